@@ -93,8 +93,7 @@ const STYLES = [
 
 const styleAction = naturalCardStyleAction(
   'b.style',
-  // cast: the style action is shared by card kinds whose models differ only in props it does not read
-  (context) => view(context)?.model as never,
+  (context) => view(context)?.model,
   STYLES,
   (context) => ({ ...telemetry(context), page: 'whiteboard editor' }),
   'horizontalThin',

@@ -102,8 +102,7 @@ export function convertBookmarkToEmbedOnWhiteboard(context: ToolbarContext, book
       title,
       description,
       style,
-      // cast: the natural bound reads only the card's style and size, which every card model has under its own props type
-      xywh: naturalBoundAt(bookmark as never, style),
+      xywh: naturalBoundAt(bookmark, style),
     });
   }
   const config = context.store.getOptional(EmbedIframeService)?.getConfig(url);
@@ -133,8 +132,7 @@ const surfaceConversions: ToolbarAction = {
   },
 };
 
-// cast: the style action is shared by card kinds whose models differ only in props it does not read
-const surfaceStyle = naturalCardStyleAction('b.style', model as never, WHITEBOARD_CARD_STYLES, telemetryBase);
+const surfaceStyle = naturalCardStyleAction('b.style', model, WHITEBOARD_CARD_STYLES, telemetryBase);
 
 /** The toolbar over exactly one bookmark among the selected canvas elements. */
 export const bookmarkSurfaceToolbarConfig: ToolbarModuleConfig = {
@@ -144,7 +142,6 @@ export const bookmarkSurfaceToolbarConfig: ToolbarModuleConfig = {
     surfaceConversions,
     surfaceStyle,
     bookmarkCaptionAction('c.caption'),
-    // cast: the scale action is shared by card kinds whose models differ only in props it does not read
-    cardSizeScaleAction('d.scale', model as never, telemetryBase),
+    cardSizeScaleAction('d.scale', model, telemetryBase),
   ],
 };

@@ -81,9 +81,10 @@ export const spacialProperties: Record<string, (row: BlockModel) => unknown> = {
 };
 
 // Node (imports, tests, benchmarks) has no animation frames; a frame's worth of timeout stands in.
-const requestFrame = (fn: () => void): number =>
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : (setTimeout(fn, 16) as unknown as number);
-const cancelFrame = (id: number): void => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id));
+type FrameHandle = number | ReturnType<typeof setTimeout>;
+const requestFrame = (fn: () => void): FrameHandle => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : setTimeout(fn, 16));
+const cancelFrame = (id: FrameHandle): void =>
+  typeof cancelAnimationFrame === 'function' && typeof id === 'number' ? cancelAnimationFrame(id) : clearTimeout(id);
 
 const isEmptyValue = (value: unknown) => value === null || value === undefined;
 
@@ -114,7 +115,7 @@ export class DatabaseBlockDataSource extends DataSourceBase {
   readonly viewConverts: readonly ViewConvert[] = databaseViewConverters;
   readonly viewManager: ViewManagerBase;
   readonly formulaStack = new Set<string>();
-  _batch = 0;
+  _batch: FrameHandle = 0;
   private readonly _columns$: ReadonlySignal<{ column: StoredColumn; index: number }[]>;
   private readonly _rowSignals: DatabaseRowSignals;
   // Per row, per property: the stored value, and the value as this kind of source gives it.

@@ -20,7 +20,7 @@ export function insertIndexOf(position: InsertPosition, list: readonly unknown[]
 /** A deep copy of a stored entry, detached from its CRDT proxy; rich texts become new texts of the same content. */
 export function plainCopy<T>(value: T): T {
   if (value instanceof Text) return new Text(value.toDelta()) as T;
-  if (value instanceof Y.Text) return new Text(value.toDelta() as never) as T;
+  if (value instanceof Y.Text) return new Text(value.toDelta()) as T;
   if (Array.isArray(value)) return value.map((item: unknown) => plainCopy(item)) as T;
   if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plainCopy(item)])) as T;
   return value;

@@ -1,4 +1,5 @@
 import { svg } from 'lit';
+import type { TemplateResult } from 'lit';
 import { viewPresets } from '@editor/data-view/view-presets';
 import type { ViewMeta } from '@editor/data-view/core';
 import { ChartPanelIcon, DatabaseKanbanViewIcon, DatabaseTableViewIcon, TimelineIcon, TodayIcon } from '@editor/icons';
@@ -40,7 +41,15 @@ const kanbanFigure = svg`<svg xmlns="http://www.w3.org/2000/svg" width="170" hei
   )}
 </svg>`;
 
-const viewItems: { name: string; description: string; alias: string[]; icon: () => unknown; group: string; viewType: string; tooltip?: unknown }[] = [
+const viewItems: {
+  name: string;
+  description: string;
+  alias: string[];
+  icon: () => unknown;
+  group: string;
+  viewType: string;
+  tooltip?: TemplateResult;
+}[] = [
   {
     name: 'Table View',
     description: 'Display items in a table format.',
@@ -110,7 +119,7 @@ export function databaseSlashMenuItems(metas: readonly ViewMeta[] = Object.value
       searchAlias: item.alias,
       icon: item.icon() as SlashMenuActionItem['icon'],
       group: item.group,
-      ...(item.tooltip ? { tooltip: { figure: item.tooltip as never, caption: item.name } } : {}),
+      ...(item.tooltip ? { tooltip: { figure: item.tooltip, caption: item.name } } : {}),
       when: offeredAt,
       action: (context: SlashMenuContext) => insertDatabase(context, item.viewType),
     }));

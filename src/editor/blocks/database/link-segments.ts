@@ -16,7 +16,7 @@ export function insertLinkSegments(inlineEditor: InlineEditor, range: InlineRang
   for (const segment of segments) {
     if (segment.text === '') continue;
     const target = first ? { index, length: range.length } : { index, length: 0 };
-    inlineEditor.insertText(target, segment.text, (segment.link === undefined ? {} : { link: segment.link }) as never);
+    inlineEditor.insertText(target, segment.text, segment.link === undefined ? {} : { link: segment.link });
     index += segment.text.length;
     first = false;
   }

@@ -5,7 +5,7 @@ import type { Text } from '@framework/store';
 type Delta = DeltaInsert<Record<string, unknown>>;
 
 export function isLinkedDocDelta(delta: Delta): boolean {
-  return referenceOf(delta as never)?.type === 'LinkedPage';
+  return referenceOf(delta)?.type === 'LinkedPage';
 }
 
 /** The doc id when the text is exactly one doc link (nothing else with text in it); read through the delta signal. */
@@ -15,7 +15,7 @@ export function getSingleLinkedDocId(text: Text | undefined | null): string | un
   for (const delta of text.deltas$.value as Delta[]) {
     if (isLinkedDocDelta(delta)) {
       if (candidate !== undefined) return undefined;
-      candidate = referenceOf(delta as never)!.pageId;
+      candidate = referenceOf(delta)!.pageId;
     } else if (typeof delta.insert === 'string' && delta.insert !== '') {
       return undefined;
     }

@@ -6,7 +6,7 @@ import type { ToolbarAction, ToolbarContext, ToolbarModuleConfig } from '@editor
 import { Bound } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import { Slice, Text } from '@framework/store';
-import type { BlockModel } from '@framework/store';
+import type { BlockModel, DraftModel } from '@framework/store';
 import { EmbedSyncedDocBlockComponent } from './embed-synced-doc-block';
 import { docEmbedViewEntry } from './open-doc-menu';
 import { syncedDocOpenMenuAction } from './synced-doc-toolbar';
@@ -57,7 +57,7 @@ const insertToPage: ToolbarAction = {
   },
 };
 
-async function placeDuplicateNote(context: ToolbarContext, synced: EmbedSyncedDocModel, drafted: Promise<unknown[]>): Promise<void> {
+async function placeDuplicateNote(context: ToolbarContext, synced: EmbedSyncedDocModel, drafted: Promise<DraftModel[]>): Promise<void> {
   const copies = await drafted;
   const { store, std } = context;
   const bound = Bound.deserialize(synced.props.xywh as string);
@@ -75,8 +75,7 @@ async function placeDuplicateNote(context: ToolbarContext, synced: EmbedSyncedDo
   );
   const pageId = synced.props.pageId;
   store.addBlock('quorvantis:paragraph', { text: new Text([{ insert: ' ', attributes: { reference: { type: 'LinkedPage', pageId } } }]) }, noteId);
-  // cast: the copies are the store's block models; the slice's type asks for the draft models its own store hands out
-  await std.clipboard.duplicateSlice(Slice.fromModels(store, copies as never), store, noteId);
+  await std.clipboard.duplicateSlice(Slice.fromModels(store, copies), store, noteId);
   gfx.selection.set({ elements: [noteId], editing: false });
 }
 

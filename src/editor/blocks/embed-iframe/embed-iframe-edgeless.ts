@@ -134,8 +134,7 @@ const surfaceConversions: ToolbarAction = {
             url: urlOf(block),
             caption: block.props.caption ?? null,
             style: 'horizontal',
-            // cast: the natural bound reads only the card's style and size, which every card model has under its own props type
-            xywh: naturalBoundAt(block as never, 'horizontal'),
+            xywh: naturalBoundAt(block, 'horizontal'),
           });
           if (id) context.track('SelectedView', { ...telemetryBase, control: 'select view', type: 'card view' });
         },
@@ -163,7 +162,6 @@ export const embedIframeSurfaceToolbarConfig: ToolbarModuleConfig = {
     },
     surfaceConversions,
     cardCaptionAction('d.caption', view, telemetryBase),
-    // cast: the scale action is shared by card kinds whose models differ only in props it does not read
-    propScaleAction('e.scale', (context) => model(context) as never, telemetryBase),
+    propScaleAction('e.scale', (context) => model(context), telemetryBase),
   ],
 };

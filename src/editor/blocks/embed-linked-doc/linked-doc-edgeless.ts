@@ -51,8 +51,7 @@ const surfaceConversions: ToolbarAction = {
   },
 };
 
-// cast: the style action is shared by card kinds whose models differ only in props it does not read
-const surfaceStyle = naturalCardStyleAction('c.style', (context) => view(context)?.model as never, WHITEBOARD_CARD_STYLES, telemetryBase);
+const surfaceStyle = naturalCardStyleAction('c.style', (context) => view(context)?.model, WHITEBOARD_CARD_STYLES, telemetryBase);
 
 /** The toolbar over one linked-doc card selected on the whiteboard. */
 export const embedLinkedDocSurfaceToolbarConfig: ToolbarModuleConfig = {

@@ -1,5 +1,6 @@
 import { LinkedPageIcon, PlusIcon } from '@editor/icons';
 import { insertTextAtCursor } from '@editor/rich-text';
+import type { QuorvantisTextAttributes } from '@editor/inlines';
 import { LINKED_DOC_WIDGET_TAG, createEmptyDoc } from '@editor/shared';
 import { SlashMenuConfigExtension, SlashMenuConfigIdentifier } from '@editor/widgets/slash-menu';
 import type { SlashMenuActionItem, SlashMenuConfig } from '@editor/widgets/slash-menu';
@@ -44,8 +45,8 @@ export const linkedDocSlashMenuConfig: SlashMenuConfig & { items: SlashMenuActio
       when: ({ std }) => knowsLinkedDoc(std),
       action: ({ std, model }) => {
         const doc = createEmptyDoc(std.store.workspace);
-        // cast: a reference is one of the editor's inline attributes, which the generic insert type does not name
-        insertTextAtCursor(std, model, ' ', { reference: { type: 'LinkedPage', pageId: doc.id } } as never);
+        const link: QuorvantisTextAttributes = { reference: { type: 'LinkedPage', pageId: doc.id } };
+        insertTextAtCursor(std, model, ' ', link);
       },
     },
     {

@@ -12,7 +12,10 @@ import type { Subscription } from 'rxjs';
 import { cardStyleMenu } from './card-toolbar-menus';
 import { usableScale } from './edgeless-card-paste';
 
-type BoxModel = BlockModel<{ xywh: string; style?: string; scale?: number }>;
+// Read through the base model, so that every card kind's model fits whatever other props it has.
+type BoxModel = BlockModel & {
+  props: { xywh: string; style?: string; scale?: number; readonly style$?: { readonly value: string | undefined } };
+};
 
 // The menu's own toggle would otherwise reach the toolbar, which closes on it.
 const trackOpen = (context: ToolbarContext, fields: Record<string, unknown>) => (event: CustomEvent<boolean>) => {

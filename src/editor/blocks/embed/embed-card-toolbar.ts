@@ -1,8 +1,10 @@
 import { ResetIcon } from '@editor/icons';
 import { isExternalEmbedModel } from '@editor/model';
+import type { ExternalEmbedModel } from '@editor/model';
 import { QuorvantisEmbedOptionProvider, ToolbarActionPlacement, ToolbarModuleExtension } from '@editor/shared';
 import type { ToolbarAction, ToolbarContext, ToolbarModuleConfig } from '@editor/shared';
 import { BlockFlavourIdentifier, BlockSelection } from '@framework/extension';
+import type { Constructor } from '@framework/global';
 import type { BlockComponent } from '@framework/std';
 import type { BlockModel } from '@framework/store';
 import { computed } from '@preact/signals-core';
@@ -17,7 +19,7 @@ import { WHITEBOARD_CARD_STYLES, cardSizeScaleAction, naturalBoundAt, naturalCar
 export const embedCardTelemetryBase = { category: 'link', type: 'card view' };
 
 type CardView = BlockComponent & { refreshData(): void; captionEditor?: unknown };
-type CardClass = abstract new (...args: never[]) => CardView;
+type CardClass = Constructor<CardView>;
 
 const urlOf = (model: BlockModel) => {
   const url = (model.props as { url?: unknown }).url;
@@ -115,8 +117,7 @@ const githubStyle: ToolbarAction = {
 
 /** The doc toolbar of an outside card kind, finding its block as an instance of the kind's page view. */
 export function embedCardToolbarConfig(component: CardClass): ToolbarModuleConfig {
-  // cast: an outside card kind's class is known only at registration, so the lookup cannot name its type
-  const view = (context: ToolbarContext) => context.getCurrentBlockByType(component as never) as CardView | null;
+  const view = (context: ToolbarContext) => context.getCurrentBlockByType(component);
   return {
     actions: [
       embedCardPreviewAction,
@@ -133,7 +134,7 @@ export function embedCardToolbarConfig(component: CardClass): ToolbarModuleConfi
 const BOOKMARK_STYLES = ['vertical', 'horizontal', 'list', 'cube', 'citation'];
 
 /** Replaces a card on the canvas by a bookmark of its style (vertical when it has none of a bookmark) at its corner. */
-function convertCardToBookmarkOnWhiteboard(context: ToolbarContext, model: BlockModel): string | null {
+function convertCardToBookmarkOnWhiteboard(context: ToolbarContext, model: ExternalEmbedModel): string | null {
   if (!urlOf(model)) return null;
   const props = model.props as { style?: string; caption?: unknown };
   const style = props.style && BOOKMARK_STYLES.includes(props.style) ? props.style : 'vertical';
@@ -141,8 +142,7 @@ function convertCardToBookmarkOnWhiteboard(context: ToolbarContext, model: Block
     url: urlOf(model),
     caption: props.caption ?? null,
     style,
-    // cast: the natural bound reads only the card's style and size, which every card model has under its own props type
-    xywh: naturalBoundAt(model as never, style),
+    xywh: naturalBoundAt(model, style),
   });
 }
 
@@ -171,8 +171,7 @@ const surfaceGithubStyle = (view: (context: ToolbarContext) => CardView | null):
     'c.style',
     (context) => {
       const model = view(context)?.model;
-      // cast: the flavour is checked first; the generic card model does not narrow by it
-      return model?.flavour === 'quorvantis:embed-github' ? (model as never) : null;
+      return model?.flavour === 'quorvantis:embed-github' && isExternalEmbedModel(model) ? model : null;
     },
     WHITEBOARD_CARD_STYLES,
     embedCardTelemetryBase,
@@ -180,17 +179,15 @@ const surfaceGithubStyle = (view: (context: ToolbarContext) => CardView | null):
 
 /** The whiteboard toolbar of an outside card kind, shown while exactly one card of the kind is selected. */
 export function embedCardSurfaceToolbarConfig(component: CardClass): ToolbarModuleConfig {
-  // cast: an outside card kind's class is known only at registration, so the lookup cannot name its type
-  const view = (context: ToolbarContext) => context.getCurrentBlockByType(component as never) as CardView | null;
+  const view = (context: ToolbarContext) => context.getCurrentBlockByType(component);
   return {
-    // cast: an outside card kind's class is known only at registration, so the lookup cannot name its type
-    when: (context) => context.getSurfaceBlocksByType(component as never).length === 1,
+    when: (context) => context.getSurfaceBlocksByType(component).length === 1,
     actions: [
       embedCardPreviewAction,
       surfaceConversions(view),
       surfaceGithubStyle(view),
       cardCaptionAction('d.caption', view, embedCardTelemetryBase),
-      // cast: the scale action is shared by card kinds whose models differ only in props it does not read
+      // cast: an outside card kind's model is known only at registration; each is a card with a box and a style
       cardSizeScaleAction('e.scale', (context) => view(context)?.model as never, embedCardTelemetryBase),
     ],
   };

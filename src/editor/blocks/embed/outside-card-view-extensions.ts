@@ -4,7 +4,7 @@ import { SlashMenuConfigExtension } from '@editor/widgets/slash-menu';
 import type { SlashMenuConfig } from '@editor/widgets/slash-menu';
 import { BlockViewExtension, FlavourExtension } from '@framework/extension';
 import type { BlockComponent } from '@framework/std';
-import type { Container, ExtensionType } from '@framework/global';
+import type { Constructor, Container, ExtensionType } from '@framework/global';
 import type { BlockModel } from '@framework/store';
 import { literal, unsafeStatic } from 'lit/static-html.js';
 import { createEmbedCardToolbarExtensions } from './embed-card-toolbar';
@@ -14,7 +14,7 @@ export interface OutsideCardKind {
   flavour: string;
   pageTag: string;
   edgelessTag: string;
-  component: abstract new (...args: never[]) => BlockComponent & { refreshData(): void };
+  component: Constructor<BlockComponent & { refreshData(): void }>;
   option: EmbedOptions;
   slashMenu: SlashMenuConfig;
   /** The kind's block service, when its view loads metadata through one. */

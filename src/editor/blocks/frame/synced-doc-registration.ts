@@ -20,7 +20,14 @@ interface MeasurableView {
   measureContentHeight?(): number | null;
 }
 
-type SyncedDocBox = GfxModel & { props: { xywh: string; scale?: number; preFoldHeight?: number }; stash(prop: never): void; pop(prop: never): void };
+// The props a resize gesture holds back from the store until it ends.
+type SyncedDocGestureProp = 'scale' | 'preFoldHeight';
+
+type SyncedDocBox = GfxModel & {
+  props: { xywh: string; scale?: number; preFoldHeight?: number };
+  stash(prop: SyncedDocGestureProp): void;
+  pop(prop: SyncedDocGestureProp): void;
+};
 
 /**
  * A synced-doc embed on the canvas: never smaller than its header and a line, never taller than
@@ -45,10 +52,8 @@ export const syncedDocInteractionConfig: GfxViewInteractionConfig<GfxModel> = {
       },
       onResizeStart: (context) => {
         context.default(context);
-        // cast: scale and preFoldHeight are props of the synced doc's schema, which the block component's generic model does not name
-        block.stash('scale' as never);
-        // cast: scale and preFoldHeight are props of the synced doc's schema, which the block component's generic model does not name
-        block.stash('preFoldHeight' as never);
+        block.stash('scale');
+        block.stash('preFoldHeight');
       },
       onResizeMove: ({ lockRatio, originalBound, constraint, newBound }) => {
         const scale = lockRatio ? scaleOf(newBound.w / (originalBound.w / startScale)) : startScale;
@@ -66,10 +71,8 @@ export const syncedDocInteractionConfig: GfxViewInteractionConfig<GfxModel> = {
       },
       onResizeEnd: (context) => {
         context.default(context);
-        // cast: scale and preFoldHeight are props of the synced doc's schema, which the block component's generic model does not name
-        block.pop('scale' as never);
-        // cast: scale and preFoldHeight are props of the synced doc's schema, which the block component's generic model does not name
-        block.pop('preFoldHeight' as never);
+        block.pop('scale');
+        block.pop('preFoldHeight');
       },
     };
   },

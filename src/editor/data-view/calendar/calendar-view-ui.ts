@@ -6,7 +6,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { defineOnce, lazily } from '@framework/global';
 import { ArrowLeftSmallIcon, ArrowRightSmallIcon, CloseIcon, LinkedPageIcon, PlusIcon, TodayIcon } from '@editor/icons';
 import { DataViewUIBase, createUniComponentFromWebComponent, renderUniLit } from '@editor/data-view/core';
-import type { DataViewUILogicBase, UniComponent } from '@editor/data-view/core';
+import type { DataViewUILogicBase } from '@editor/data-view/core';
 import { safeCalendarColor } from './calendar-color';
 import { lanesInUse } from './calendar-month-layout';
 import type { CalendarDay, CalendarEntrySegment } from './calendar-month-layout';
@@ -532,4 +532,4 @@ export class CalendarViewUI extends DataViewUIBase<CalendarViewUILogic> {
 
 defineOnce(CALENDAR_VIEW_UI_TAG, CalendarViewUI);
 
-registerCalendarRenderer(createUniComponentFromWebComponent(CalendarViewUI) as unknown as UniComponent<{ logic: DataViewUILogicBase }>);
+registerCalendarRenderer(createUniComponentFromWebComponent<{ logic: DataViewUILogicBase }>(CalendarViewUI));

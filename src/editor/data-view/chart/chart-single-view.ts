@@ -37,7 +37,7 @@ function readSettings(stored: unknown): ChartSettings {
   const metric = recordOf(raw.metric);
   const op = chartMetricOps.includes(metric.op as ChartMetricOp) ? (metric.op as ChartMetricOp) : 'count';
   const settings: ChartSettings = {
-    kind: chartKinds.includes(raw.kind as never) ? (raw.kind as ChartSettings['kind']) : 'bar',
+    kind: chartKinds.includes(raw.kind as ChartSettings['kind']) ? (raw.kind as ChartSettings['kind']) : 'bar',
     metric: typeof metric.propertyId === 'string' ? { op, propertyId: metric.propertyId } : { op },
   };
   if (typeof raw.groupBy === 'string') settings.groupBy = raw.groupBy;

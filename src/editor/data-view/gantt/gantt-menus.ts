@@ -63,7 +63,7 @@ export class GanttMenus {
       );
     }
     if (onCreate && !this.readonly)
-      items.push(menuItems.action({ name: createLabel, prefix: PlusIcon() as never, closeOnSelect: false, select: () => void onCreate() }));
+      items.push(menuItems.action({ name: createLabel, prefix: PlusIcon(), closeOnSelect: false, select: () => void onCreate() }));
     return items;
   }
 
@@ -142,12 +142,12 @@ export class GanttMenus {
         items: [
           menuItems.action({
             name: view.isMilestoneRow(rowId) ? 'Convert to task' : 'Mark as milestone',
-            prefix: DiamondIcon() as never,
+            prefix: DiamondIcon(),
             select: () => view.toggleMilestone(rowId),
           }),
           menuItems.action({
             name: 'Add subtask',
-            prefix: PlusIcon() as never,
+            prefix: PlusIcon(),
             select: () => {
               const child = view.addSubtask(rowId);
               if (child !== undefined) this.openDetail(child);

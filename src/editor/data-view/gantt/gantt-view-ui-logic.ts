@@ -1,5 +1,4 @@
 import { addLocalDays, createUniComponentFromWebComponent, DataViewUILogicBase, startOfLocalDay } from '@editor/data-view/core';
-import type { UniComponent } from '@editor/data-view/core';
 import type { InsertPosition, MenuItemRender } from '@editor/shared';
 import type { GanttSingleView } from './gantt-single-view';
 import { NEW_ITEM_OFFSET_DAYS, PX_PER_DAY, HEADER_HEIGHT, NAME_COLUMN_WIDTH, ROW_HEIGHT, dayIndex } from './gantt-timeline';
@@ -55,7 +54,7 @@ export class GanttViewUILogic extends DataViewUILogicBase<GanttSingleView> imple
   readonly importTextRef: { value?: HTMLTextAreaElement } = {};
   private planningFrame = 0;
 
-  readonly renderer = createUniComponentFromWebComponent(GanttViewUI) as unknown as UniComponent<{ logic: DataViewUILogicBase }>;
+  readonly renderer = createUniComponentFromWebComponent<{ logic: DataViewUILogicBase }>(GanttViewUI);
 
   get readonly(): boolean {
     return this.view.readonly$.value;
@@ -81,7 +80,7 @@ export class GanttViewUILogic extends DataViewUILogicBase<GanttSingleView> imple
 
   addRow(position: InsertPosition): string | undefined {
     if (this.readonly) return undefined;
-    const rowId = this.view.rowAdd(position as never);
+    const rowId = this.view.rowAdd(position);
     if (rowId !== undefined) this.openDetail(rowId);
     return rowId;
   }

@@ -103,7 +103,7 @@ export const kanbanCardStyles = css`
 `;
 
 /** The card hooks of the view's source; a task source has them, others none. */
-export const cardHooksOf = (view: KanbanSingleView) => view.dataSource as unknown as KanbanCardHooks;
+export const cardHooksOf = (view: KanbanSingleView) => view.dataSource as KanbanCardHooks;
 
 /** The value of the icon column as drawn: an icon of the source, or an image that the image rule lets load. */
 function renderIconValue(value: unknown): TemplateResult | typeof nothing {

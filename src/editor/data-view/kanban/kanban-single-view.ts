@@ -253,6 +253,7 @@ export class KanbanSingleView extends SingleViewBase<KanbanColumn> {
       const order = entries.find((entry) => entry.key === group.key)?.manuallyCardSort ?? [];
       if (order.length === 0) continue;
       const ids = group.rows.map((row) => row.rowId).filter((id) => id !== rowId);
+      // cast: a numeric position names no anchor, so the helper finds none and the order stays as it is
       const index = insertPositionToIndex(position as never, ids, (id) => id);
       // A position among rows outside this group keeps the card where the source put it among the group's cards.
       if (index < 0) continue;

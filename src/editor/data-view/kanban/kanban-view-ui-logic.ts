@@ -4,7 +4,7 @@ import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { PlusIcon } from '@editor/icons';
 import { DataViewUILogicBase, createUniComponentFromWebComponent, groupTraitKey } from '@editor/data-view/core';
-import type { Group, GroupTrait, UniComponent } from '@editor/data-view/core';
+import type { Group, GroupTrait } from '@editor/data-view/core';
 import { menuItems, openMenuPopup, popupTargetFromElement } from '@editor/shared';
 import type { InsertPosition, KanbanViewSelection } from '@editor/shared';
 import { KanbanClipboardController } from './kanban-clipboard-controller';
@@ -51,7 +51,7 @@ export class KanbanViewUILogic extends DataViewUILogicBase<KanbanSingleView, Kan
   readonly hotkeysController = new KanbanHotkeysController(this);
   readonly groupTrait$: ReadonlySignal<GroupTrait | undefined> = computed(() => this.view.traitGet(groupTraitKey));
   readonly groups$: ReadonlySignal<Group[]> = computed(() => this.groupTrait$.value?.groupsDataList$.value ?? []);
-  readonly renderer = createUniComponentFromWebComponent(KanbanViewUI) as unknown as UniComponent<{ logic: DataViewUILogicBase }>;
+  readonly renderer = createUniComponentFromWebComponent<{ logic: DataViewUILogicBase }>(KanbanViewUI);
 
   get readonly(): boolean {
     return this.view.readonly$.value;
@@ -111,4 +111,4 @@ export class KanbanViewUILogic extends DataViewUILogicBase<KanbanSingleView, Kan
   renderAddGroup = (trait: GroupTrait): TemplateResult | typeof nothing => renderKanbanAddGroup(trait, 'kanban-add-group');
 }
 
-registerKanbanViewLogics({ desktop: KanbanViewUILogic as never });
+registerKanbanViewLogics({ desktop: KanbanViewUILogic });

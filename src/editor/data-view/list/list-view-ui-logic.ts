@@ -1,12 +1,11 @@
 import { createUniComponentFromWebComponent, DataViewUILogicBase } from '@editor/data-view/core';
-import type { UniComponent } from '@editor/data-view/core';
 import type { InsertPosition } from '@editor/shared';
 import type { ListSingleView } from './list-single-view';
 import { ListViewUI } from './list-view-ui';
 
 /** The renderer logic of a list: no selection and no drop indicator; a new row opens its detail panel. */
 export class ListViewUILogic extends DataViewUILogicBase<ListSingleView> {
-  readonly renderer = createUniComponentFromWebComponent(ListViewUI) as unknown as UniComponent<{ logic: DataViewUILogicBase }>;
+  readonly renderer = createUniComponentFromWebComponent<{ logic: DataViewUILogicBase }>(ListViewUI);
 
   clearSelection(): void {
     this.setSelection(undefined);
@@ -14,7 +13,7 @@ export class ListViewUILogic extends DataViewUILogicBase<ListSingleView> {
 
   addRow(position: InsertPosition): string | undefined {
     if (this.view.readonly$.value) return undefined;
-    const rowId = this.view.rowAdd(position as never);
+    const rowId = this.view.rowAdd(position);
     if (rowId !== undefined) this.openDetailPanel(rowId);
     return rowId;
   }

@@ -14,15 +14,15 @@ import { DataViewHeaderViews } from './views-bar';
 
 type WidgetProps = { dataViewLogic: unknown };
 
-const tool = (element: new () => HTMLElement) => createUniComponentFromWebComponent<WidgetProps>(element as never) as UniComponent<WidgetProps>;
+const tool = (element: new () => HTMLElement) => createUniComponentFromWebComponent<WidgetProps>(element);
 
 /** The header widgets a mounting block places: views bar, quick setting bar, tools container and the tools. */
 export const dataViewWidgetPresets = {
-  viewBar: createUniComponentFromWebComponent<WidgetProps & { onChangeView?: (viewId: string) => void }>(DataViewHeaderViews as never),
+  viewBar: createUniComponentFromWebComponent<WidgetProps & { onChangeView?: (viewId: string) => void }>(DataViewHeaderViews),
   quickSettingBar,
   createTools: (toolsMap: HeaderToolsMap): UniComponent<WidgetProps> =>
     mapUniComponentProps(
-      createUniComponentFromWebComponent<WidgetProps & { toolsMap: HeaderToolsMap }>(DataViewHeaderTools as never),
+      createUniComponentFromWebComponent<WidgetProps & { toolsMap: HeaderToolsMap }>(DataViewHeaderTools),
       (props: WidgetProps) => ({
         ...props,
         toolsMap,

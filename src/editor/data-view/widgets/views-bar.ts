@@ -18,7 +18,7 @@ export const HEADER_VIEWS_TAG = 'data-view-header-views';
 export const moreViewsText = (hidden: number) => `${hidden} More`;
 
 /** The add-view menu's entries: one per view type of the source, in registration order. */
-function addViewItems(manager: WidgetViewManager, addView: (type: string) => void, prefix = ''): MenuItemRender[] {
+function addViewItems(manager: Pick<WidgetViewManager, 'dataSource'>, addView: (type: string) => void, prefix = ''): MenuItemRender[] {
   return manager.dataSource.viewMetas.map((meta) =>
     menuItems.action({
       name: `${prefix}${meta.model.defaultName}`,
@@ -29,7 +29,7 @@ function addViewItems(manager: WidgetViewManager, addView: (type: string) => voi
 }
 
 /** The add-view menu at the plus button: one entry per view type of the source. */
-export function openAddViewMenu(target: PopupTarget, manager: WidgetViewManager, addView: (type: string) => void): void {
+export function openAddViewMenu(target: PopupTarget, manager: Pick<WidgetViewManager, 'dataSource'>, addView: (type: string) => void): void {
   openMenuPopup(target, { options: { items: addViewItems(manager, addView) } });
 }
 

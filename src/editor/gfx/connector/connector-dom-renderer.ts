@@ -1,5 +1,5 @@
 import { ConnectorMode, EdgelessColorTheme, StrokeStyle } from '@editor/model';
-import type { ConnectorElementModel } from '@editor/model';
+import type { ConnectorElementModel, ConnectorLabelStyle } from '@editor/model';
 import type { DomElementRenderer } from '@editor/surface';
 import { fontFaceUtils } from '@editor/surface';
 import { usableFontSize } from '@editor/gfx/text';
@@ -112,8 +112,8 @@ function renderLabel(model: ConnectorElementModel, dom: ConnectorDom, renderer: 
     dom.svg.after(dom.label);
   }
   const label = dom.label;
-  // cast: the label style is a typed record read here key by key
-  const style = (model.labelStyle ?? {}) as unknown as Partial<Record<string, unknown>>;
+  // Read key by key and checked: a collaborator's stored style may lack or garble any of them.
+  const style: Partial<ConnectorLabelStyle> = model.labelStyle ?? {};
   const [x, y, w, h] = box;
   const textAlign = typeof style.textAlign === 'string' ? style.textAlign : 'center';
   setStyles(label, {
@@ -128,7 +128,7 @@ function renderLabel(model: ConnectorElementModel, dom: ConnectorDom, renderer: 
     'flex-direction': 'row',
     'align-items': 'center',
     'justify-content': justify(textAlign),
-    // cast: the stored label colour is a colour value the theme resolves, read from the untyped style record
+    // cast: a label without a colour hands the theme nothing, which it resolves to the fallback
     color: renderer.getColorValue(style.color as never, EdgelessColorTheme.black, true),
     'font-size': `${usableFontSize(style.fontSize) * zoom}px`,
     'font-weight': typeof style.fontWeight === 'string' ? style.fontWeight : '',

@@ -82,8 +82,8 @@ export class MindMapDragExtension extends InteractivityExtension {
   private _initializeSingle(context: DragInitializationContext): ExtensionDragHooks | undefined {
     const { elements } = context;
     const element = elements[0]!;
-    // cast: a dragged mindmap node belongs to a mindmap, which its generic model type does not say
-    const mindmap = (element as unknown as { group: MindmapElementModel }).group;
+    const mindmap = element.group;
+    if (!(mindmap instanceof MindmapElementModel)) return undefined;
     const node = mindmap.getNode(element.id);
     if (!node) return undefined;
     const isRoot = mindmap.tree === node;

@@ -15,8 +15,13 @@ export type ReferenceAttribute = ReferenceInfo & { type: (typeof ReferenceTypes)
 /** The attribute schema of the "reference" spec: a record that fails validation reads as absent. */
 export const ReferenceAttributeRecordSchema = z.object({ reference: optionalAttribute(ReferenceAttributeSchema) });
 
-/** The run's reference, validated: a collaborator's malformed record is no reference at all. */
-export function referenceOf(delta: DeltaInsert<QuorvantisTextAttributes> | undefined): ReferenceAttribute | undefined {
+/**
+ * The run's reference, validated: a collaborator's malformed record is no reference at all. Any run's attributes
+ * are read, since the value is checked here rather than trusted from the run's declared type.
+ */
+export function referenceOf(
+  delta: DeltaInsert<QuorvantisTextAttributes> | DeltaInsert<Record<string, unknown>> | undefined,
+): ReferenceAttribute | undefined {
   const value: unknown = delta?.attributes?.reference;
   if (!value) return undefined;
   const parsed = ReferenceAttributeSchema.safeParse(value);

@@ -14,9 +14,12 @@ export function editorHooksOfBlock(block: BlockComponent): EditorHooks {
   return {
     bindHotkey: (keymap) => {
       const blockId = block.topContenteditableElement?.blockId ?? block.blockId;
-      return { dispose: std.event.bindHotkey(keymap as never, { blockId }) };
+      return { dispose: std.event.bindHotkey(keymap, { blockId }) };
     },
-    handleEvent: (name, handler) => ({ dispose: std.event.add(name as never, handler as never, { blockId: block.blockId }) }),
+    handleEvent: (name, handler) => ({
+      // cast: the view names events by text; the dispatcher refuses an unknown name with its own error
+      dispose: std.event.add(name as never, handler, { blockId: block.blockId }),
+    }),
     clipboard: std.clipboard,
     dnd: std.getOptional(QuorvantisDndApiIdentifier),
     notification: {

@@ -38,7 +38,6 @@ import {
 import type { DataViewRootConfig, DataViewUILogicBase, SingleView, SingleViewBase } from '@editor/data-view/core';
 import { ShowQuickSettingBarIdentifier } from '@editor/data-view/table';
 import { dataViewWidgetPresets, openAddViewMenu, renderAddViewButton } from '@editor/data-view/widgets';
-import type { WidgetViewManager } from '@editor/data-view/widgets';
 import { IS_MOBILE } from '@framework/global';
 import { BlockSelection } from '@framework/extension';
 import type { BlockComponent } from '@framework/std';
@@ -659,7 +658,7 @@ export class DatabaseBlockComponent extends CaptionedBlockComponent<DatabaseBloc
 
   private _openAddViewMenu(button: HTMLElement): void {
     const source = this.dataSource.value;
-    openAddViewMenu(popupTargetFromElement(button), source.viewManager as unknown as WidgetViewManager, (type) => {
+    openAddViewMenu(popupTargetFromElement(button), source.viewManager, (type) => {
       const id = addViewToEmptyDatabase(source, type);
       if (id === undefined) return;
       currentViewMemory.setCurrentView(this.blockId, id);

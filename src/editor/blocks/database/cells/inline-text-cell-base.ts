@@ -236,6 +236,7 @@ export abstract class InlineTextCellBase extends CellRendererBase {
       const raw = record?.[SNAPSHOT_MIME_TYPE];
       if (typeof raw !== 'string') throw new Error('no snapshot');
       for (const { insert, attributes } of snapshotInserts(raw, schema)) {
+        // cast: the attributes passed the editor's own attribute schema above, which types them only as a record
         editor.insertText(range, insert, attributes as never);
         range = { index: range.index + insert.length, length: 0 };
       }
@@ -250,7 +251,8 @@ export abstract class InlineTextCellBase extends CellRendererBase {
     const parsed = singleUrl === undefined ? undefined : host?.std.getOptional(ParseDocUrlProvider)?.parseDocUrl(singleUrl);
     if (parsed) {
       const params = { blockIds: parsed.blockIds, elementIds: parsed.elementIds, mode: parsed.mode };
-      editor.insertText(range, ' ', { reference: { type: 'LinkedPage', pageId: parsed.docId, params } } as never);
+      const link: QuorvantisTextAttributes = { reference: { type: 'LinkedPage', pageId: parsed.docId, params } };
+      editor.insertText(range, ' ', link);
       editor.setInlineRange({ index: range.index + 1, length: 0 });
       host?.std.getOptional(QuorvantisTelemetryService)?.track('LinkedDocCreated', {
         module: this.telemetryModule,

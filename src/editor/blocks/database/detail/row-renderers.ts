@@ -3,6 +3,7 @@ import { css, html, nothing } from 'lit';
 import { property } from 'lit/decorators.js';
 import type { SingleViewBase } from '@editor/data-view/core';
 import { DefaultInlineManagerExtension } from '@editor/inlines';
+import type { QuorvantisTextAttributes } from '@editor/inlines';
 import type { DatabaseBlockModel } from '@editor/model';
 import { QuorvantisTelemetryService, createEmptyDoc } from '@editor/shared';
 import { DisposablesMixin, SignalWatcher } from '@framework/global';
@@ -148,8 +149,9 @@ export class NoteRenderer extends SignalWatcher(DisposablesMixin(ShadowlessEleme
     const text = this.rowText$.value;
     const title = text?.toString() ?? '';
     if (text) {
+      const link: QuorvantisTextAttributes = { reference: { type: 'LinkedPage', pageId: doc.id } };
       store.transact(() => {
-        text.replace(0, text.length, ' ', { reference: { type: 'LinkedPage', pageId: doc.id } } as never);
+        text.replace(0, text.length, ' ', link);
       });
     }
     workspace.meta.setDocMeta(doc.id, { title });

@@ -16,7 +16,9 @@ export interface FormulaSource {
   propertyTypeGet(propertyId: string): string | undefined;
   propertyDataGet(propertyId: string): Record<string, unknown>;
   propertyNameGet(propertyId: string): string;
-  propertyMetaGet(type: string): { config: { rawValue: { toString(context: { value: never; data: never }): string } } } | undefined;
+  propertyMetaGet(
+    type: string,
+  ): { config: { rawValue: { toString(context: { value: unknown; data: Record<string, unknown> }): string } } } | undefined;
 }
 
 export const CIRCULAR_REFERENCE = '#ERR: circular reference';
@@ -62,7 +64,7 @@ export function formulaRefValue(source: FormulaSource, rowId: string, propertyId
   if (value instanceof Text || value instanceof Y.Text) return richText(value);
   // A list (a relation's row ids) or a snapshot text: the text form its own type gives it.
   const toString = type === undefined ? undefined : source.propertyMetaGet(type)?.config.rawValue.toString;
-  return toString ? toString({ value: value as never, data: source.propertyDataGet(propertyId) as never }) : plainTextOf(value);
+  return toString ? toString({ value, data: source.propertyDataGet(propertyId) }) : plainTextOf(value);
 }
 
 /** The formula cell's value; the evaluation stack is cleaned on every way out. */

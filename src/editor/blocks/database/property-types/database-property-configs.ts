@@ -8,7 +8,11 @@ import { formulaPropertyModelConfig } from './formula-property';
 import { isRichTextValue, observeRichText, plainTextOf, richTextToJson, richTextValueSchema } from './rich-text-value';
 
 type EmptyData = Record<string, never>;
-const emptyData = { schema: z.object({}) as unknown as z.ZodType<EmptyData>, default: (): EmptyData => ({}) };
+const emptyData = {
+  // cast: the empty object schema parses every input to {}, the empty record its inferred type does not name
+  schema: z.object({}) as unknown as z.ZodType<EmptyData>,
+  default: (): EmptyData => ({}),
+};
 const textJson = {
   schema: z.string(),
   isEmpty: ({ value }: { value: string }) => value === '',
@@ -119,5 +123,6 @@ export const databasePropertyTypes: ReadonlyMap<string, PropertyTypeDefinition> 
     linkPropertyModelConfig,
     createdTimePropertyModelConfig,
     formulaPropertyModelConfig,
+    // cast: each definition is typed by its own value and data; readers by key treat every one as the untyped model
   ].map((definition) => [definition.type, definition as unknown as PropertyModel]),
 );

@@ -29,7 +29,7 @@ export function richTextToJson(value: unknown, dataSource: DataSource | undefine
   const meta = host.store.workspace.meta;
   return deltasOf(value)
     .map((delta) => {
-      const reference = referenceOf(delta as never);
+      const reference = referenceOf(delta);
       if (reference?.type === 'LinkedPage') return meta.getDocMeta(reference.pageId)?.title ?? '';
       return typeof delta.insert === 'string' ? delta.insert : '';
     })

@@ -1,6 +1,7 @@
 import { computed, effect, signal } from '@preact/signals-core';
 import type { ReadonlySignal } from '@preact/signals-core';
 import type { LaneDeclarationEntry, RowPosition } from '@editor/data-view/core';
+import type { QuorvantisTextAttributes } from '@editor/inlines';
 import type { DatabaseBlockModel } from '@editor/model';
 import {
   QuorvantisNotificationService,
@@ -90,18 +91,20 @@ export function orgStatusOfText(text: Text): RowOrgStatus | undefined {
 
 /** Puts a status text at the start of the text in place of the one there (with its blank when asked). */
 function writeStatus(text: Text, present: RowOrgStatus | undefined, statusText: string, dropBlank: boolean): void {
+  const status: QuorvantisTextAttributes = { orgStatus: statusText };
+  const statusEnd: QuorvantisTextAttributes = { orgStatus: null };
   if (present?.embedded) {
-    text.format(0, present.length, { orgStatus: statusText } as never);
+    text.format(0, present.length, status);
     return;
   }
   if (present) {
     const blank = dropBlank && text.toString()[present.length] === ' ' ? 1 : 0;
     text.delete(0, present.length + blank);
-    text.insert(' ', 0, { orgStatus: statusText } as never);
+    text.insert(' ', 0, status);
     return;
   }
-  text.insert(' ', 0, { orgStatus: null } as never);
-  text.insert(' ', 0, { orgStatus: statusText } as never);
+  text.insert(' ', 0, statusEnd);
+  text.insert(' ', 0, status);
 }
 
 const isTodoWithChecked = (model: BlockModel) =>

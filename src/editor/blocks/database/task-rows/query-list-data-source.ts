@@ -382,7 +382,7 @@ export class QueryListDataSource extends OrgTaskRowsDataSource {
   readonly openNote = (docId: string): boolean => {
     const host = this.serviceGet(EditorHostIdentifier);
     if (!host) return false;
-    host.std.getOptional(QuorvantisRefNodeSlots)?.docLinkClicked.next({ pageId: docId, host } as never);
+    host.std.getOptional(QuorvantisRefNodeSlots)?.docLinkClicked.next({ pageId: docId, host });
     return true;
   };
 
@@ -390,7 +390,7 @@ export class QueryListDataSource extends OrgTaskRowsDataSource {
     const row = this._rowModel(rowId);
     const host = this.serviceGet(EditorHostIdentifier);
     if (!row || !host) return false;
-    host.std.getOptional(QuorvantisRefNodeSlots)?.docLinkClicked.next({ pageId: row.store.id, params: { blockIds: [row.id] }, host } as never);
+    host.std.getOptional(QuorvantisRefNodeSlots)?.docLinkClicked.next({ pageId: row.store.id, params: { blockIds: [row.id] }, host });
     return true;
   };
 }

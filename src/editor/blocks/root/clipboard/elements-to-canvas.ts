@@ -1,4 +1,5 @@
 import { IMAGE_PROXY_CONFIG_KEY } from '@editor/adapters';
+import { FrameBlockModel } from '@editor/model';
 import { isInsidePageEditor } from '@editor/shared';
 import { CanvasRenderer, captureBlockView, getSurfaceComponent, loadCapture } from '@editor/surface';
 import type { SurfaceBlockComponent } from '@editor/surface';
@@ -84,9 +85,8 @@ export async function elementsToCanvas(
   };
   for (const block of blocks) {
     await draw(block, false);
-    if (block.flavour === FRAME_FLAVOUR) {
-      // cast: the flavour is checked above; the frame manager asks for the frame model the block does not narrow to
-      const inside = clipboardFrameManager(std)?.getElementsInFrameBound(block as never, false) ?? [];
+    if (block.flavour === FRAME_FLAVOUR && block instanceof FrameBlockModel) {
+      const inside = clipboardFrameManager(std)?.getElementsInFrameBound(block, false) ?? [];
       for (const model of inside) {
         if ((model as { flavour?: unknown }).flavour !== undefined) await draw(model as GfxBlockElementModel, true);
         else drawn.push(model as GfxPrimitiveElementModel);

@@ -1,3 +1,4 @@
+import type { FrameBlockModel } from '@editor/model';
 import { GfxExtensionIdentifier, generateKeyBetweenWithSuffix } from '@framework/gfx';
 import type { GfxModel } from '@framework/gfx';
 import type { BlockStdScope } from '@framework/std';
@@ -6,7 +7,7 @@ import type { BlockSnapshot } from '@framework/store';
 /** What the clipboard uses of the whiteboard's frame manager. */
 export interface ClipboardFrameManager {
   generatePresentationIndex(): string;
-  getElementsInFrameBound(frame: never, fullyContained?: boolean): GfxModel[];
+  getElementsInFrameBound(frame: FrameBlockModel, fullyContained?: boolean): GfxModel[];
 }
 
 const FRAME_FLAVOUR = 'quorvantis:frame';

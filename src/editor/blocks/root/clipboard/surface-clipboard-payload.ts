@@ -35,8 +35,8 @@ export function isBlockSnapshotEntry(entry: unknown): entry is BlockSnapshot {
 }
 
 const childElementsOf = (element: GfxModel): GfxModel[] =>
-  // cast: the group check is structural; the compatible model's type does not carry its children
-  isGfxGroupCompatibleModel(element) ? ((element as unknown as { childElements: GfxModel[] }).childElements ?? []) : [];
+  // The children of a whiteboard model are whiteboard models; the layer type names only what layering reads of them.
+  isGfxGroupCompatibleModel(element) ? ((element.childElements as GfxModel[] | undefined) ?? []) : [];
 
 /** The elements plus every descendant of group-like ones, each once, in copy order. */
 export function collectElementsForCopy(elements: readonly GfxModel[]): GfxModel[] {

@@ -22,7 +22,7 @@ export interface DragState<Data, Point> {
 
 /** Follows the pointer over the whole window until it is released or Escape is pressed. */
 export function startDrag<Data, Point = PointerEvent>(event: PointerEvent, options: DragOptions<Data, Point>): DragState<Data, Point> {
-  const transform = options.transform ?? ((e: PointerEvent) => e as unknown as Point);
+  const transform = options.transform ?? ((e: PointerEvent) => e as Point);
   const body = document.body;
   const previousCursor = body.style.cursor;
   body.style.cursor = options.cursor ?? 'grab';

@@ -6,7 +6,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { defineOnce } from '@framework/global';
 import { DataViewUIBase, DataViewUILogicBase, createUniComponentFromWebComponent, renderUniLit } from '@editor/data-view/core';
-import type { GroupTrait, UniComponent } from '@editor/data-view/core';
+import type { GroupTrait } from '@editor/data-view/core';
 import type { InsertPosition, KanbanViewSelection } from '@editor/shared';
 import type { KanbanSingleView } from '../kanban-single-view';
 import { registerKanbanViewLogics } from '../kanban-view-meta';
@@ -30,7 +30,7 @@ export class MobileKanbanViewUI extends DataViewUIBase {
   `;
 
   get board(): MobileKanbanViewUILogic {
-    return this.logic as unknown as MobileKanbanViewUILogic;
+    return this.logic as MobileKanbanViewUILogic;
   }
 
   override render(): TemplateResult | typeof nothing {
@@ -59,7 +59,7 @@ defineOnce(MOBILE_KANBAN_VIEW_TAG, MobileKanbanViewUI);
 
 /** The logic of the phone board: no card selection, keys, clipboard or dragging; edits through taps and menus. */
 export class MobileKanbanViewUILogic extends DataViewUILogicBase<KanbanSingleView, KanbanViewSelection> implements MobileKanbanLogicHost {
-  readonly renderer = createUniComponentFromWebComponent(MobileKanbanViewUI) as unknown as UniComponent<{ logic: DataViewUILogicBase }>;
+  readonly renderer = createUniComponentFromWebComponent<{ logic: DataViewUILogicBase }>(MobileKanbanViewUI);
   readonly readonly$: ReadonlySignal<boolean> = computed(() => this.view.readonly$.value);
   readonly scrollContainer$ = signal<HTMLElement | undefined>(undefined);
 
@@ -96,4 +96,4 @@ export class MobileKanbanViewUILogic extends DataViewUILogicBase<KanbanSingleVie
   }
 }
 
-registerKanbanViewLogics({ mobile: MobileKanbanViewUILogic as never });
+registerKanbanViewLogics({ mobile: MobileKanbanViewUILogic });

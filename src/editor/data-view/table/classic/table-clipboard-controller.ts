@@ -92,7 +92,7 @@ export class TableClipboardController {
   private _focusInField(): boolean {
     const active = document.activeElement;
     if (isInput(active)) return true;
-    const ui = this.logic.ui$.value as unknown as Node | undefined;
+    const ui = this.logic.ui$.value as Node | undefined;
     return active instanceof HTMLElement && active.isContentEditable && ui !== undefined && ui.contains(active) && active !== ui;
   }
 

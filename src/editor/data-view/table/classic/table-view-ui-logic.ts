@@ -7,7 +7,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { PlusIcon } from '@editor/icons';
 import { defineOnce } from '@framework/global';
 import { DataViewUIBase, DataViewUILogicBase, createUniComponentFromWebComponent, renderUniLit } from '@editor/data-view/core';
-import type { GroupTrait, UniComponent } from '@editor/data-view/core';
+import type { GroupTrait } from '@editor/data-view/core';
 import { menuItems, openMenuPopup, popupTargetFromElement } from '@editor/shared';
 import type { InsertPosition } from '@editor/shared';
 import type { TableSingleView } from '../table-single-view';
@@ -43,7 +43,7 @@ export class TableViewUILogic extends DataViewUILogicBase<TableSingleView, Table
   readonly dragController = new TableDragController(this);
   readonly hotkeysController = new TableHotkeysController(this);
 
-  readonly renderer = createUniComponentFromWebComponent(TableViewUI) as unknown as UniComponent<{ logic: DataViewUILogicBase }>;
+  readonly renderer = createUniComponentFromWebComponent<{ logic: DataViewUILogicBase }>(TableViewUI);
 
   get readonly(): boolean {
     return this.view.readonly$.value;
@@ -55,7 +55,7 @@ export class TableViewUILogic extends DataViewUILogicBase<TableSingleView, Table
 
   addRow(position: InsertPosition): string | undefined {
     if (this.readonly) return undefined;
-    const rowId = this.view.rowAdd(position as never);
+    const rowId = this.view.rowAdd(position);
     if (rowId !== undefined) this.root.openDetailPanel({ view: this.view, rowId });
     return rowId;
   }
@@ -254,4 +254,4 @@ export class TableViewUI extends DataViewUIBase<TableViewUILogic> {
 
 defineOnce(TABLE_VIEW_UI_TAG, TableViewUI);
 
-registerTableViewLogics({ classic: TableViewUILogic as never });
+registerTableViewLogics({ classic: TableViewUILogic });

@@ -4,7 +4,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { defineOnce } from '@framework/global';
 import { DataViewUIBase, DataViewUILogicBase, createUniComponentFromWebComponent, renderUniLit } from '@editor/data-view/core';
-import type { GroupTrait, UniComponent } from '@editor/data-view/core';
+import type { GroupTrait } from '@editor/data-view/core';
 import type { InsertPosition } from '@editor/shared';
 import type { TableSingleView } from '../table-single-view';
 import type { TableViewSelection } from '../table-selection';
@@ -16,7 +16,7 @@ import './mobile-table-group';
 
 /** The phone table: no cell selection, drag or indicators; rows, grouped when the view is, and "New Group". */
 export class MobileTableViewUILogic extends DataViewUILogicBase<TableSingleView, TableViewSelection> implements MobileTableLogicHost {
-  readonly renderer = createUniComponentFromWebComponent(MobileTableViewUI) as unknown as UniComponent<{ logic: DataViewUILogicBase }>;
+  readonly renderer = createUniComponentFromWebComponent<{ logic: DataViewUILogicBase }>(MobileTableViewUI);
 
   get readonly(): boolean {
     return this.view.readonly$.value;
@@ -24,7 +24,7 @@ export class MobileTableViewUILogic extends DataViewUILogicBase<TableSingleView,
 
   addRow(position: InsertPosition): string | undefined {
     if (this.readonly) return undefined;
-    return this.view.rowAdd(position as never);
+    return this.view.rowAdd(position);
   }
 
   clearSelection(): void {}
@@ -102,4 +102,4 @@ export class MobileTableViewUI extends DataViewUIBase<MobileTableViewUILogic> {
 
 defineOnce(MOBILE_TABLE_VIEW_UI_TAG, MobileTableViewUI);
 
-registerTableViewLogics({ mobile: MobileTableViewUILogic as never });
+registerTableViewLogics({ mobile: MobileTableViewUILogic });

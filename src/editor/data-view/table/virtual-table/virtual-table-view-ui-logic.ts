@@ -6,7 +6,7 @@ import { ref } from 'lit/directives/ref.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { defineOnce } from '@framework/global';
 import { DataViewUIBase, DataViewUILogicBase, createUniComponentFromWebComponent, renderUniLit } from '@editor/data-view/core';
-import type { GroupTrait, UniComponent } from '@editor/data-view/core';
+import type { GroupTrait } from '@editor/data-view/core';
 import type { InsertPosition } from '@editor/shared';
 import type { TableSingleView } from '../table-single-view';
 import { TableViewRowSelection, parseTableViewSelection } from '../table-selection';
@@ -88,7 +88,7 @@ export class VirtualTableViewUILogic extends DataViewUILogicBase<TableSingleView
     return rowId !== undefined && column ? [{ groupId, rowId, columnId: column.id }] : [];
   });
 
-  readonly renderer = createUniComponentFromWebComponent(VirtualTableViewUI) as unknown as UniComponent<{ logic: DataViewUILogicBase }>;
+  readonly renderer = createUniComponentFromWebComponent<{ logic: DataViewUILogicBase }>(VirtualTableViewUI);
 
   get readonly(): boolean {
     return this.view.readonly$.value;
@@ -149,7 +149,7 @@ export class VirtualTableViewUILogic extends DataViewUILogicBase<TableSingleView
 
   /** The caller checks read-only mode; the new row is not opened. */
   addRow(position: InsertPosition): string | undefined {
-    return this.view.rowAdd(position as never);
+    return this.view.rowAdd(position);
   }
 
   focusFirstCell(): void {
@@ -274,4 +274,4 @@ export class VirtualTableViewUI extends DataViewUIBase<VirtualTableViewUILogic> 
 
 defineOnce(VIRTUAL_TABLE_VIEW_UI_TAG, VirtualTableViewUI);
 
-registerTableViewLogics({ virtual: VirtualTableViewUILogic as never });
+registerTableViewLogics({ virtual: VirtualTableViewUILogic });

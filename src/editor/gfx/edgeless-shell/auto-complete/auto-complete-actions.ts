@@ -31,13 +31,19 @@ export function rotatedAnchor(bound: Bound, rotate: number, [rx, ry]: IVec): IVe
   return Vec.rotWith(point, bound.center, (rotate * Math.PI) / 180) as IVec;
 }
 
+interface ConnectorLookup {
+  getConnectors(id: string): ConnectorElementModel[];
+}
+
+// The controller knows the framework's base surface; the editor's, which every whiteboard has, adds the connector lookup.
+const hasConnectorLookup = (surface: object): surface is ConnectorLookup => typeof (surface as Partial<ConnectorLookup>).getConnectors === 'function';
+
 /** The boxes of the shapes at the other end of every connector of the element. */
 export function connectedShapeBounds(gfx: GfxController, id: string): Bound[] {
   const surface = gfx.surface;
-  if (!surface) return [];
+  if (!surface || !hasConnectorLookup(surface)) return [];
   const bounds: Bound[] = [];
-  // cast: the surface here is the framework's base model; the editor's surface, which every whiteboard has, adds the connector lookup
-  for (const connector of (surface as unknown as { getConnectors(id: string): ConnectorElementModel[] }).getConnectors(id)) {
+  for (const connector of surface.getConnectors(id)) {
     const otherId = connector.source?.id === id ? connector.target?.id : connector.source?.id;
     const other = otherId ? gfx.getElementById(otherId) : null;
     if (other instanceof ShapeElementModel) bounds.push(boundOf(other));
@@ -84,8 +90,8 @@ function shapeCopyProps(shape: ShapeElementModel): Record<string, unknown> {
   const keys = stored ? [...stored.keys()] : Object.keys(shape);
   for (const key of keys) {
     if (NOT_COPIED.has(key)) continue;
-    // cast: the copied props are read by name from the shape, whose class declares them as accessors
-    const value = (shape as unknown as Record<string, unknown>)[key];
+    // By name, through the shape's accessors, which its class declares one by one.
+    const value: unknown = Reflect.get(shape, key);
     if (value !== undefined && typeof value !== 'function') props[key] = value;
   }
   return props;
