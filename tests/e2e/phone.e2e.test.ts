@@ -78,7 +78,8 @@ describe('the app on a phone', () => {
     await page.keyboard.type('ship it');
     const toolbar = page.locator('quorvantis-keyboard-toolbar');
     await poll(() => toolbar.count()).toBe(1);
-    await poll(() => toolbarLabels(page)).toEqual(['Mark as goal']);
+    // The browser's recogniser makes dictation available, so its line stands before the app's own.
+    await poll(() => toolbarLabels(page)).toEqual(['Dictate tasks', 'Mark as goal']);
     // A paragraph is no list item: "Mark as goal" leaves it as it is.
     await toolbarEntry(page, 'Mark as goal').tap();
     await poll(() => lines(editor)).toEqual(['text:ship it', 'text:']);

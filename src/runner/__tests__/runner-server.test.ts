@@ -1,7 +1,7 @@
 import { mkdir, mkdtemp, readdir, readFile, realpath, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import type { CopilotStreamObject } from '@protocol';
 
@@ -383,13 +383,15 @@ describe('a paired runner', () => {
   it("runs the server's own runner's jobs in a scratch folder without file tools, removed afterwards", async () => {
     const cloud = runners[2]!;
     const prompt = 'Answer from the server';
+    // Other jobs of the machine may hold scratch folders of their own: only the one made for this job counts.
+    const before = new Set(await readdir(tmpdir()));
     let scratch: string[] = [];
     const id = await queue(
       cloud,
       prompt,
       inOrder(
         async () => {
-          scratch = (await readdir(tmpdir())).filter((name) => name.startsWith('quorvantis-job-'));
+          scratch = (await readdir(tmpdir())).filter((name) => name.startsWith('quorvantis-job-') && !before.has(name));
           return tool('read_file', { path: 'a.txt' });
         },
         () => 'From the server.',
@@ -401,8 +403,11 @@ describe('a paired runner', () => {
     expect(first!.messages[0]!.content).not.toContain('- read_file:');
     expect(second!.messages.at(-1)!.content).toBe('Result of read_file:\nError: The tool "read_file" is not available here.');
     expect(scratch.length).toBeGreaterThan(0);
-    const left = await readdir(tmpdir());
-    expect(scratch.filter((name) => left.includes(name))).toEqual([]);
+    // The folder goes once the job has ended, just after it is reported done.
+    await vi.waitFor(async () => {
+      const left = await readdir(tmpdir());
+      expect(scratch.filter((name) => left.includes(name))).toEqual([]);
+    });
   });
 
   it("refuses to start the server's own runner without its token in the environment", async () => {
