@@ -4,8 +4,10 @@ import { useService } from '@app/infra';
 import { DocService } from '@app/modules/docs';
 import { WorkspaceService, type WorkspaceImpl } from '@app/workspace';
 import { useAtom } from 'jotai';
+import { Suspense, lazy } from 'react';
 
-import { HistoryVersionPanel } from './history-version-panel';
+// The panel and its version list load when the modal first opens, not with the page.
+const HistoryVersionPanel = lazy(async () => ({ default: (await import('./history-version-panel')).HistoryVersionPanel }));
 
 /** Props of `HistoryModal`. */
 export interface HistoryModalProps {
@@ -26,7 +28,11 @@ export function HistoryModal({ docCollection, open, pageId, onOpenChange }: Hist
       withoutCloseButton
       contentOptions={{ style: { padding: 0, overflow: 'hidden' }, 'data-testid': 'history-modal' }}
     >
-      {open ? <HistoryVersionPanel docCollection={docCollection} pageId={pageId} onClose={() => onOpenChange(false)} /> : null}
+      {open ? (
+        <Suspense fallback={null}>
+          <HistoryVersionPanel docCollection={docCollection} pageId={pageId} onClose={() => onOpenChange(false)} />
+        </Suspense>
+      ) : null}
     </Modal>
   );
 }
