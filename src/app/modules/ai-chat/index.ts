@@ -5,6 +5,14 @@ export { AIChatAddContext } from './ai-chat-add-context';
 export { AIChatComposer, DRAFT_SAVE_DELAY, MAX_CHAT_IMAGES, declineKey } from './ai-chat-composer';
 export type { ChatRequestStream, ChatWithRequest, ComposerAppEvents } from './ai-chat-composer';
 export { AIChatComposerTip, TIP_INTERVAL, TIP_TRANSITION } from './ai-chat-composer-tip';
+export { AIHistoryClear, historySessionIds } from './components/ai-history-clear';
+export { AssistantAvatar } from './components/assistant-avatar';
+export type { ChatActionItem, ChatActionSelections } from './components/chat-action-item';
+export { ChatActionList, chatActionSelections, chatActionTestId, runChatAction } from './components/chat-action-list';
+export { ChatCopyMore } from './components/chat-copy-more';
+export { ChatInputPreference, currentChatModel } from './components/chat-input-preference';
+export { DateTime } from './components/date-time';
+export type { ChatModelSource, ChatToolsConfigSource } from './components/chat-input-preference';
 export {
   contextDataToItems,
   createInitialContextState,

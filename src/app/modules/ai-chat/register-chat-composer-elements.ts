@@ -17,8 +17,14 @@ import {
   ChatPanelSelectedChip,
   ChatPanelTagChip,
 } from './chat-panel-kind-chips';
+import { AIHistoryClear } from './components/ai-history-clear';
+import { AssistantAvatar } from './components/assistant-avatar';
+import { ChatActionList } from './components/chat-action-list';
+import { ChatCopyMore } from './components/chat-copy-more';
+import { ChatInputPreference } from './components/chat-input-preference';
+import { DateTime } from './components/date-time';
 
-/** Defines the composer, its chips, its popovers and the editor elements they draw with. */
+/** Defines the composer, its chips, its popovers, its preferences button, the message helpers and the editor elements they draw with. */
 export function registerChatComposerElements(): void {
   defineEditorComponents();
   defineTooltip();
@@ -35,4 +41,10 @@ export function registerChatComposerElements(): void {
   defineOnce('ai-chat-add-context', AIChatAddContext);
   defineOnce('ai-chat-composer-tip', AIChatComposerTip);
   defineOnce('ai-chat-composer', AIChatComposer);
+  defineOnce('chat-input-preference', ChatInputPreference);
+  defineOnce('ai-history-clear', AIHistoryClear);
+  defineOnce('chat-assistant-avatar', AssistantAvatar);
+  defineOnce('date-time', DateTime);
+  defineOnce('chat-action-list', ChatActionList);
+  defineOnce('chat-copy-more', ChatCopyMore);
 }

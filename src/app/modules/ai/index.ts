@@ -29,7 +29,17 @@ export { getAIRequestService, hasAIRequestService, setAIRequestService } from '.
 export { AIRequestService, createAIRequestService } from './ai-request-service';
 export type { AIActionEvent, AIActionHistoryEntry, AIRequestOptions } from './ai-request-service';
 export { setupAIProvider } from './setup-ai-provider';
-export type { AISignInDialogs } from './setup-ai-provider';
+export type { AIAuthSource, AISignInDialogs } from './setup-ai-provider';
+export { AIAppEvents } from './actions/ai-app-events';
+export type { AIUserInfo, InsertTemplateRequest, LoginRequest, OpenWithChatRequest, SendWithChatRequest } from './actions/ai-app-events';
+export { AIAppEventHub, configureAIAppEventsModule } from './ai-app-event-hub';
+export { telemetryCategoryOf, trackedAIAction } from './ai-action-telemetry';
+export type { TrackedAIAction } from './ai-action-telemetry';
+export { AIProvider } from './ai-provider';
+export type { AIPhotoEngine, AIProvidedValues } from './ai-provider';
+export { aiUserInfoOf } from './ai-user-info';
+export { PHOTO_SEARCH_PATH, createPhotoEngine } from './photo-engine';
+export type { PhotoEngineEnvironment } from './photo-engine';
 export { holdAIProviderInstallation } from './ai-provider-installation';
 export { loadAIRequestServiceInstaller } from './load-ai-request-service-installer';
 export { AI_TOOLS_CONFIG_KEY, AIToolsConfigService, readToolsConfig } from './ai-tools-config-service';

@@ -1,4 +1,5 @@
-import { createIdentifier, FrameworkScope, useLiveData, useService, useServiceOptional } from '@app/infra';
+import { FrameworkScope, useLiveData, useService, useServiceOptional } from '@app/infra';
+import { AIAppEventHub } from '@app/modules/ai';
 import { DocService } from '@app/modules/docs';
 import type { DefaultOpenProperty } from '@app/modules/editor';
 import { EditorService } from '@app/modules/editor';
@@ -12,7 +13,6 @@ import { Bound, deserializeXYWH } from '@framework/global';
 import { GfxControllerIdentifier } from '@framework/gfx';
 import type { GfxController } from '@framework/gfx';
 import { type ComponentType, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
-import type { Observable } from 'rxjs';
 
 import * as styles from './doc-peek-preview.css';
 import { logger } from './logger';
@@ -34,14 +34,6 @@ export interface DocPeekPreviewRef {
   databaseDocId?: string;
   databaseRowId?: string;
 }
-
-/** The AI chat's requests to continue in a chat; the AI module registers it when it is there. */
-export interface AIAppEventHub {
-  requestOpenWithChat: Observable<unknown>;
-  requestSendWithChat: Observable<unknown>;
-}
-
-export const AIAppEventHub = createIdentifier<AIAppEventHub>('AIAppEvents');
 
 /** What the app hands the preview: its loading panel and its error boundary (the doc screens sit below the app's). */
 interface PreviewFrame {
@@ -158,7 +150,9 @@ export function DocPeekPreviewEditor({ xywh, ErrorBoundary }: DocPeekPreviewEdit
   // Continuing with the AI chat takes the doc into the view.
   useEffect(() => {
     if (!aiEvents) return;
-    const promote = () => {
+    // The hub's subjects hand their current value, null while nothing is asked, to every new subscriber.
+    const promote = (request: unknown) => {
+      if (!request) return;
       workbench.openDoc(doc.id);
       peekView?.close(true);
     };

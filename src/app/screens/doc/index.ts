@@ -20,7 +20,7 @@ export { AdapterPanelMount } from './adapter-panel-mount';
 export type { AdapterPanelMountProps } from './adapter-panel-mount';
 export { globalLoadingEventsAtom, pushGlobalLoadingEventAtom, resolveGlobalLoadingEventAtom } from '@app/screens/hooks';
 export type { GlobalLoadingEvent } from '@app/screens/hooks';
-export { AIAppEventHub, DocPeekPreview, DocPeekPreviewEditor, PEEK_FIT_PADDING, peekAreaOf } from './doc-peek-preview';
+export { DocPeekPreview, DocPeekPreviewEditor, PEEK_FIT_PADDING, peekAreaOf } from './doc-peek-preview';
 export type { DocPeekPreviewEditorProps, DocPeekPreviewProps, DocPeekPreviewRef } from './doc-peek-preview';
 export { PEEK_DOC_IDLE_TIMEOUT_MS, PEEK_DOC_PRIORITY, useLoadDocEditor } from './use-load-doc-editor';
 export type { LoadedDocEditor } from './use-load-doc-editor';

@@ -29,6 +29,7 @@ import { configureDocLinksModule } from '@app/modules/doc-links';
 import { configureImportModule } from '@app/modules/import';
 import { configureEmbeddingModule } from '@app/modules/embedding';
 import {
+  configureAIAppEventsModule,
   configureAIButtonModule,
   configureAIDraftModule,
   configureAIModelModule,
@@ -218,9 +219,10 @@ export const appModules: readonly ConfigureModule[] = [
   configureDndModule,
   // The workspace's embedding settings, on its server or, for a local workspace, on this device.
   configureEmbeddingModule,
-  // The on-device AI (backend choice, chat model, speech), each server's model list and the AI preferences.
+  // The on-device AI (backend choice, chat model, speech), each server's model list, the AI event hub and the AI preferences.
   configureLocalAIModule,
   configureAIModelModule,
+  configureAIAppEventsModule,
   configureAIButtonModule,
   configureAIDraftModule,
   configureAIToolsConfigModule,

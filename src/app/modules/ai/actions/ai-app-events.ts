@@ -21,12 +21,30 @@ export interface LoginRequest {
   host: unknown;
 }
 
+/** A request to bring a template archive into the workspace as a whiteboard. */
+export interface InsertTemplateRequest {
+  template: string;
+  mode: 'edgeless';
+}
+
+/** The signed-in user as the AI features show it. */
+export interface AIUserInfo {
+  avatarUrl: string;
+  email: string;
+  id: string;
+  name: string;
+}
+
 /**
  * The AI event hub shared by the editor's AI actions and the app: the chat panel takes and clears the
- * current open and send requests, the app opens its sign-in dialog on each login request.
+ * current open and send requests, the app opens its sign-in dialog on each login request and publishes the
+ * signed-in user.
  */
 export const AIAppEvents = {
   requestOpenWithChat: new BehaviorSubject<OpenWithChatRequest | null>(null),
   requestSendWithChat: new BehaviorSubject<SendWithChatRequest | null>(null),
+  requestInsertTemplate: new Subject<InsertTemplateRequest>(),
   requestLogin: new Subject<LoginRequest>(),
+  userInfo: new BehaviorSubject<AIUserInfo | null>(null),
+  previewPanelOpenChange: new Subject<boolean>(),
 };

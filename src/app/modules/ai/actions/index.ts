@@ -12,7 +12,7 @@ export {
 } from './ai-action-catalogue';
 export { oneCodeBlockSelected, oneImageBlockSelected, textSelected, textWithoutHeadingsSelected } from './ai-action-conditions';
 export { AIAppEvents } from './ai-app-events';
-export type { LoginRequest, OpenWithChatRequest, SendWithChatRequest } from './ai-app-events';
+export type { AIUserInfo, InsertTemplateRequest, LoginRequest, OpenWithChatRequest, SendWithChatRequest } from './ai-app-events';
 export { AIHtmlAnswer } from './ai-html-answer';
 export { AIImageAnswer } from './ai-image-answer';
 export { consumeAnswerStream } from './consume-answer-stream';

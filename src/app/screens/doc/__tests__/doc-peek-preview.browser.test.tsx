@@ -1,6 +1,7 @@
 import { FrameworkRoot, FrameworkScope, LiveData } from '@app/infra';
 import type { Framework } from '@app/infra';
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
+import { AIAppEvents } from '@app/modules/ai';
 import { Editor } from '@app/modules/editor';
 import { DocModeRegistryService } from '@app/modules/doc-modes';
 import { AppPeekViewServiceIdentifier, createEdgelessDocMode } from '@app/modules/editor-host';
@@ -110,6 +111,25 @@ describe('the doc peek preview', () => {
     act(() => slots.docLinkClicked.next({ pageId: target.id, params: { mode: 'edgeless' }, host }));
     expect(open).toHaveBeenCalledExactlyOnceWith({ docRef: { docId: target.id }, mode: 'edgeless' });
     expect(openDoc).not.toHaveBeenCalled();
+  });
+
+  it.each(['requestOpenWithChat', 'requestSendWithChat'] as const)('opens the doc in the view and closes the peek on an AI %s', async (subject) => {
+    const close = vi.fn();
+    const space = await docWorkspace((framework) =>
+      framework.scope(WorkspaceScope).override(AppPeekViewServiceIdentifier, { peekView: { open: vi.fn(), close } }),
+    );
+    const record = space.docs.createDoc();
+    const openDoc = vi.spyOn(space.workbench, 'openDoc');
+    mountPreview(space, { docId: record.id });
+    const host = await previewHost(record.id);
+    expect(openDoc).not.toHaveBeenCalled();
+    try {
+      act(() => AIAppEvents[subject].next({ host, input: 'why?' }));
+      await vi.waitFor(() => expect(openDoc).toHaveBeenCalledExactlyOnceWith(record.id));
+      expect(close).toHaveBeenCalledWith(true);
+    } finally {
+      AIAppEvents[subject].next(null);
+    }
   });
 
   it('shows the area of an edgeless peek with 60 px above it and 20 px on the other sides', async () => {
