@@ -1,5 +1,5 @@
 import { GlobalDialogHost, NavigateProvider, WorkspaceDialogHost } from '@app/modules/workbench';
-import { type ComponentType, Suspense, lazy, useLayoutEffect, useMemo, useRef } from 'react';
+import { type ComponentType, type ReactNode, Suspense, lazy, useLayoutEffect, useMemo, useRef } from 'react';
 import { Navigate, type NavigateFunction, type NavigateOptions, Outlet, type RouteObject, type To, useNavigate } from 'react-router-dom';
 
 import { PageNotFound } from '@app/screens/not-found';
@@ -84,12 +84,20 @@ const loadMobileScreens = () => import('@app/screens/mobile');
 // dialogs (the phone's sheets among them) have their host beside them.
 const loadPhoneWorkspace = () => Promise.all([loadMobileScreens(), import('@app/shell/peek-view')]);
 
-// The web build's view routes until the phone screens take their places: home is the explorer so far; each
-// page header starts with the back button. The phone's own sheets replace the web build's dialogs of their kinds.
+// The web build's view routes until the phone screens take their places: home is the explorer and the collection
+// and tag lists are the phone's own so far; each page header starts with the back button. The phone's own sheets
+// replace the web build's dialogs of their kinds.
 const phoneWorkspaceRoute = lazyScreen(loadPhoneWorkspace, ([mobile, peekView]) => {
   mobile.registerPhoneDialogs();
   const headerStart = (view: View) => <mobile.MobileViewBack view={view} />;
-  const phoneViewRoutes = viewRoutes.map((route) => (route.path === '/home' ? { ...route, element: <mobile.MobileExplorer /> } : route));
+  const phoneScreens: Record<string, ReactNode> = {
+    '/home': <mobile.MobileExplorer />,
+    '/collection': <mobile.MobileCollectionsPage />,
+    '/tag': <mobile.MobileTagsPage />,
+  };
+  const phoneViewRoutes = viewRoutes.map((route) =>
+    route.path && route.path in phoneScreens ? { ...route, element: phoneScreens[route.path] } : route,
+  );
   const pieces = (
     <>
       <mobile.AppTabs />

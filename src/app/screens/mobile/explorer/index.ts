@@ -1,10 +1,13 @@
-// Public names of the phone explorer: its sections, the tree's nodes and rows, and the doc and folder operations.
+// Public names of the phone explorer: its sections, the tree's nodes and rows, and the doc, folder, collection and tag operations.
 export { FolderFavoriteMenuItem } from './folder-favorite-menu-item';
 export { planFolderLinks } from './folder-link-plan';
 export type { FolderLinkPlan } from './folder-link-plan';
 export { MobileAddItemRow } from './mobile-add-item-row';
 export type { MobileAddItemRowProps } from './mobile-add-item-row';
 export { MobileCollapsibleSection } from './mobile-collapsible-section';
+export { MobileCollectionNode, MobileCollectionNodeChildren } from './mobile-collection-node';
+export type { MobileCollectionNodeChildrenProps, MobileCollectionNodeProps } from './mobile-collection-node';
+export { MobileCollectionsSection } from './mobile-collections-section';
 export type { MobileCollapsibleSectionProps } from './mobile-collapsible-section';
 export { MobileDocMenuItem } from './mobile-doc-menu-item';
 export type { MobileDocMenuItemProps } from './mobile-doc-menu-item';
@@ -20,6 +23,15 @@ export type { MobileNavigationTreeNodeProps } from './mobile-navigation-tree-nod
 export { MobileOrganizeSection } from './mobile-organize-section';
 export { MobileProjectNode } from './mobile-project-node';
 export { MobileProjectsSection } from './mobile-projects-section';
+export { MobileTagNode, MobileTagNodeChildren } from './mobile-tag-node';
+export type { MobileTagNodeProps } from './mobile-tag-node';
+export { MobileTagsSection } from './mobile-tags-section';
+export { TagColorChoiceContext, TagColorSelect } from './tag-color-select';
+export type { TagColorChoice } from './tag-color-select';
+export { TagRenameContent } from './tag-rename-content';
+export type { TagRenameContentProps } from './tag-rename-content';
+export { TagRenameSubMenu } from './tag-rename-sub-menu';
+export type { TagRenameSubMenuProps } from './tag-rename-sub-menu';
 export { MobileTreeRoot } from './mobile-tree-root';
 export { LEVEL_INDENT, MobileTreeContext, sortOperations } from './tree-context';
 export type { MobileNodeOperation, MobileTreeContextValue } from './tree-context';
@@ -27,3 +39,5 @@ export { useFolderOperations } from './use-folder-operations';
 export type { FolderLinkType } from './use-folder-operations';
 export { OPTIMISTIC_LINK_MS, useMobileDocOperations } from './use-mobile-doc-operations';
 export type { MobileDocNodeOptions } from './use-mobile-doc-operations';
+export { useMobileCollectionOperations } from './use-mobile-collection-operations';
+export { TAG_REMOVE_WARNING_READ_KEY, useMobileTagOperations } from './use-mobile-tag-operations';

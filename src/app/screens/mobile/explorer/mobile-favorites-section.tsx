@@ -9,8 +9,10 @@ import { useMemo } from 'react';
 
 import { MobileAddItemRow } from './mobile-add-item-row';
 import { MobileCollapsibleSection } from './mobile-collapsible-section';
+import { MobileCollectionNode } from './mobile-collection-node';
 import { MobileDocNode } from './mobile-doc-node';
 import { MobileFolderNode } from './mobile-folder-node';
+import { MobileTagNode } from './mobile-tag-node';
 import { MobileTreeRoot } from './mobile-tree-root';
 
 const PATH = ['favorites'];
@@ -47,6 +49,10 @@ export function MobileFavoritesSection() {
             <MobileDocNode key={`doc-${favorite.id}`} docId={favorite.id} parentPath={PATH} />
           ) : favorite.type === 'folder' ? (
             <FavoriteFolder key={`folder-${favorite.id}`} id={favorite.id} />
+          ) : favorite.type === 'collection' ? (
+            <MobileCollectionNode key={`collection-${favorite.id}`} collectionId={favorite.id} parentPath={PATH} />
+          ) : favorite.type === 'tag' ? (
+            <MobileTagNode key={`tag-${favorite.id}`} tagId={favorite.id} parentPath={PATH} />
           ) : null,
         )}
         <MobileAddItemRow

@@ -10,8 +10,10 @@ import { MobileMenuItem, MobileMenuSeparator, MobileMenuSub } from '../mobile-me
 import { RenameSubMenu } from '../rename-sub-menu';
 import { FolderFavoriteMenuItem } from './folder-favorite-menu-item';
 import { MobileAddItemRow } from './mobile-add-item-row';
+import { MobileCollectionNode } from './mobile-collection-node';
 import { MobileDocNode } from './mobile-doc-node';
 import { MobileNavigationTreeNode } from './mobile-navigation-tree-node';
+import { MobileTagNode } from './mobile-tag-node';
 import type { MobileNodeOperation } from './tree-context';
 import { useFolderOperations } from './use-folder-operations';
 
@@ -37,8 +39,9 @@ function EntryNode({ node, operations, parentPath }: { node: FolderNode } & Omit
   const ownOperations = useMemo(() => (typeof operations === 'function' ? operations(type, node) : (operations ?? [])), [operations, type, node]);
   if (type === 'folder') return <MobileFolderNode node={node} operations={ownOperations} parentPath={parentPath} />;
   if (!target) return null;
-  // Collection and tag entries get their nodes with their own screens; until then they show nothing.
   if (type === 'doc') return <MobileDocNode docId={target} operations={ownOperations} parentPath={parentPath} />;
+  if (type === 'collection') return <MobileCollectionNode collectionId={target} operations={ownOperations} parentPath={parentPath} />;
+  if (type === 'tag') return <MobileTagNode tagId={target} operations={ownOperations} parentPath={parentPath} />;
   return null;
 }
 
