@@ -68,6 +68,22 @@ describe('config middlewares', () => {
     expect([job.adapterConfigs.get('title:d1'), job.adapterConfigs.get('title:d2')]).toEqual(['New', 'Two']);
   });
 
+  it('docTitlesMiddleware reads the titles once for a whole export, not once per block, and again for a later one', async () => {
+    const store = createModelStore();
+    const page = store.addBlock('quorvantis:page');
+    const note = store.addBlock('quorvantis:note', {}, page);
+    for (let index = 0; index < 50; index++) store.addBlock('quorvantis:paragraph', {}, note);
+    let reads = 0;
+    const metas = [{ id: 'd1', title: 'One' }];
+    const job = store.getTransformer([docTitlesMiddleware(() => (reads++, metas))]);
+    reads = 0;
+    await job.docToSnapshot(store);
+    expect(reads).toBe(1);
+    metas[0]!.title = 'Renamed';
+    await job.docToSnapshot(store);
+    expect([reads, job.adapterConfigs.get('title:d1')]).toEqual([2, 'Renamed']);
+  });
+
   it.each([
     ['a name', 'Imported', 'Imported', ['Imported']],
     ['an empty name', '', 'Kept', ['Kept']],

@@ -56,7 +56,17 @@ export function docTitlesMiddleware(docMetas: DocMetasSource): TransformerMiddle
       for (const meta of metas) adapterConfigs.set(`title:${meta.id}`, meta.title ?? '');
     };
     write();
-    const subscription = slots.beforeExport.subscribe(write);
+    // Every block of an export announces itself: writing every doc's title for each of them made an export cost
+    // blocks × docs. The titles are written once per task, which a whole doc's export runs in.
+    let writtenThisTask = false;
+    const subscription = slots.beforeExport.subscribe(() => {
+      if (writtenThisTask) return;
+      write();
+      writtenThisTask = true;
+      queueMicrotask(() => {
+        writtenThisTask = false;
+      });
+    });
     return () => subscription.unsubscribe();
   };
 }
