@@ -266,7 +266,11 @@ describe('the slash menu items', () => {
     );
     await userEvent.hover(entry('Translate to', 1)!);
     await vi.waitFor(() => expect(entries(2)).toContain('German'));
-    await userEvent.click(entry('German', 2)!);
+    // Keys, not the pointer, choose the language: a click aimed at the third level can land on the
+    // second while the levels are still being placed beside each other on a loaded machine.
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+    await vi.waitFor(() => expect(entry('German', 2)!.getAttribute('hover')).toBe('true'));
+    await userEvent.keyboard('{Enter}');
     await vi.waitFor(() => expect(fixture.service.calls.map((call) => call.action)).toEqual(['translate']));
     expect(fixture.service.calls[0]!.options).toMatchObject({ lang: 'German' });
   });
