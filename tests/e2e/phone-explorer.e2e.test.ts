@@ -1,6 +1,7 @@
 // The phone build's explorer in a phone-sized touch screen: a folder made from the organize section is filled
 // through its menu's doc selector, a far swipe on a doc row opens that row's menu, moving the doc to the trash asks
-// and takes it out of the folder, the tree stays after a reload, and deleting a folder that holds a doc asks first.
+// and takes it out of the folder, the tree stays after a reload, deleting a folder that holds a doc asks first, and
+// a project made from the projects section is deleted through its menu.
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -66,7 +67,7 @@ async function swipeLeft(cdp: CDPSession, target: Locator, distance: number): Pr
 }
 
 describe('the phone explorer', () => {
-  it('makes a folder, fills it through the doc selector, opens a row menu by swiping, trashes a doc, keeps the tree and asks before deleting', async () => {
+  it('makes a folder, fills it through the doc selector, opens a row menu by swiping, trashes a doc, keeps the tree, asks before deleting a folder and deletes a project', async () => {
     const { page, errors } = await openPhonePage(browser, app.url);
     await page.waitForURL((url) => workspacePath.test(url.pathname), { timeout: 60_000 });
     await tab(page, 'home').waitFor({ timeout: 60_000 });
@@ -119,6 +120,24 @@ describe('the phone explorer', () => {
     expect(await folder(page).count()).toBe(1);
     await confirm.tap();
     await poll(() => folder(page).count()).toBe(0);
+
+    const projects = page.locator('[data-testid="explorer-projects"]');
+    const project = projects
+      .locator('[data-testid="explorer-project"]')
+      .filter({ has: page.locator('[data-testid="explorer-node-name"]', { hasText: /^Launch$/ }) });
+    // Sections start collapsed until opened once.
+    if ((await projects.getAttribute('data-collapsed')) === 'true') await projects.locator('[data-testid="section-header"]').tap();
+    await projects.locator('[data-testid="explorer-new-project"]').tap();
+    await waitForFocus(input);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Launch');
+    await page.locator('[data-testid="rename-confirm"]').tap();
+    await poll(() => project.count()).toBe(1);
+    await waitUntilTouchable(project.locator('[data-testid="explorer-node-icon"]').first());
+    await project.locator('[data-testid="explorer-node-icon"]').first().tap();
+    await menuEntry(page, 'Delete').tap();
+    await poll(() => project.count()).toBe(0);
+    await poll(() => page.locator('[data-testid="quorvantis-toast"]', { hasText: 'Project deleted' }).count()).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,7 +1,7 @@
 import { UserFriendlyError, useLiveData, useService } from '@app/infra';
 import { useI18n } from '@app/infra/i18n';
 import { type ProjectInfo, ProjectsService } from '@app/modules/projects';
-import { WorkspaceDialogService } from '@app/modules/workbench';
+import { WorkspaceDialogService, isWorkspaceDialogRegistered } from '@app/modules/workbench';
 import { MenuItem, toast } from '@app/ui';
 import { EditIcon, FolderIcon, MemberIcon } from '@app/ui/icons';
 import { WorkspaceService } from '@app/workspace';
@@ -73,7 +73,8 @@ function ProjectNodeBody({ project, reorderable, parentPath }: NavigationPanelPr
           </MenuItem>
         ),
       },
-      ...(flavour !== 'local'
+      // No build registers a members dialog yet; an entry that opens nothing is left out.
+      ...(flavour !== 'local' && isWorkspaceDialogRegistered('project-members')
         ? [
             {
               index: 60,
