@@ -106,6 +106,7 @@ describe('phone collections and tags', () => {
     const card = (id: string) => page.locator(`[data-testid="doc-list-item"][data-doc-id="${id}"]`);
     await poll(() => card(first).count()).toBe(1);
     await poll(() => card(second).count()).toBe(1);
+    await poll(() => page.locator('[data-testid="detail-header-name"]').textContent()).toBe('Garden');
 
     await openHome(page);
     await openSection(page, 'collections');
@@ -117,7 +118,7 @@ describe('phone collections and tags', () => {
     const collectionPath = viewPath(page);
     await poll(() => page.getByText('This collection is empty').count()).toBe(1);
 
-    await page.locator('[data-testid="collection-placeholder-back"]').tap();
+    await page.locator('[data-testid="collection-detail-all"]').tap();
     const listPage = page.locator('[data-testid="mobile-collections-page"]');
     await listPage.waitFor();
     const rows = listPage.locator('[data-testid="collection-list-item"]');

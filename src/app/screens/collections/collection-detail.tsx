@@ -58,8 +58,8 @@ export function CollectionRoute({ collectionId }: { collectionId: string | undef
   return <CollectionPage key={collection.id} collection={collection} />;
 }
 
-// The global context names the collection while this page's view is the one the user works in.
-function useCollectionContext(collectionId: string) {
+/** Names the collection in the global context while the calling page's view is the one the user works in. */
+export function useCollectionContext(collectionId: string) {
   const globalContext = useService(GlobalContextService).globalContext;
   const view = useService(ViewService).view;
   const active = useLiveData(useService(WorkbenchService).workbench.activeView$) === view;

@@ -5,6 +5,13 @@ export { CollectionListHeader } from './collection-list-header';
 export { VirtualizedCollectionList } from './virtualized-collection-list';
 export type { VirtualizedCollectionListProps } from './virtualized-collection-list';
 export { CollectionOperationCell } from './collection-operation-cell';
-export { CollectionDetail, CollectionDetailHeader, CollectionDetailPlaceholder, CollectionDetailRoute, CollectionRoute } from './collection-detail';
+export {
+  CollectionDetail,
+  CollectionDetailHeader,
+  CollectionDetailPlaceholder,
+  CollectionDetailRoute,
+  CollectionRoute,
+  useCollectionContext,
+} from './collection-detail';
 export { EmptyCollectionDetail, EmptyCollections, EmptyCollectionsPane } from './empty-collections';
 export type { EmptyCollectionDetailProps } from './empty-collections';

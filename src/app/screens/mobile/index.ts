@@ -4,7 +4,13 @@ export { ACTIVE_APP_TAB_KEY, APP_TAB_KEYS, readActiveAppTab } from './app-tab-ke
 export type { AppTabKey } from './app-tab-keys';
 export { AppTabs } from './app-tabs';
 export type { AppTabsProps } from './app-tabs';
-export { MobileCollectionListItem, MobileCollectionsPage } from './collections';
+export {
+  CollectionDetailDocList,
+  MobileCollectionDetail,
+  MobileCollectionDetailRoute,
+  MobileCollectionListItem,
+  MobileCollectionsPage,
+} from './collections';
 export { DocCard, docCardBodyHeight } from './doc-card';
 export {
   CollectionSelectorDialog,
@@ -39,7 +45,7 @@ export { MobileWorkspaceRoute, WORKSPACE_RETRY_BUDGET, WORKSPACE_RETRY_INTERVAL_
 export type { MobileWorkspaceRouteProps } from './mobile-workspace-route';
 export { PageHeaderBackButton } from './page-header-back-button';
 export type { PageHeaderBackButtonProps } from './page-header-back-button';
-export { MobileTagListItem, MobileTagsPage } from './tags';
+export { MobileTagDetailRoute, MobileTagListItem, MobileTagsPage, TagDetailDocList } from './tags';
 export { RenameContent } from './rename-content';
 export type { RenameContentProps } from './rename-content';
 export { RenameDialog } from './rename-dialog';

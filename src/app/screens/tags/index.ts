@@ -13,6 +13,6 @@ export type { TagsInlineEditorHandle, TagsInlineEditorProps } from './tags-inlin
 export { WorkspaceTagsInlineEditor } from './workspace-tags-inline-editor';
 export type { WorkspaceTagsInlineEditorProps } from './workspace-tags-inline-editor';
 export { AllTag } from './all-tag';
-export { TagDetail, TagDetailRoute } from './tag-detail';
+export { TagDetail, TagDetailRoute, tagFilters, useTagContext } from './tag-detail';
 export { TagDetailHeader, TagSearchMenu, TagSelector, TagSelectorItem, TagSelectorTrigger } from './tag-detail-header';
 export type { TagSelectorTriggerProps } from './tag-detail-header';

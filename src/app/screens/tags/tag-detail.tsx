@@ -15,8 +15,8 @@ import { logger } from './logger';
 import { TagDetailHeader } from './tag-detail-header';
 import * as styles from './tags.css';
 
-// Trashed docs and empty journals never show under a tag.
-const tagFilters = (tagId: string): FilterParams[] => [
+/** The filters of the docs listed under a tag: trashed docs and empty journals never show, whatever they carry. */
+export const tagFilters = (tagId: string): FilterParams[] => [
   { type: 'system', key: 'empty-journal', method: 'is', value: 'false' },
   { type: 'system', key: 'trash', method: 'is', value: 'false' },
   { type: 'property', key: 'tags', method: 'include-all', value: tagId },
@@ -36,8 +36,8 @@ export function TagDetail({ tagId }: { tagId: string | undefined }) {
   return <TagDetailPage key={tag.id} tag={tag} />;
 }
 
-// The global context names the tag while this page's view is the one the user works in.
-function useTagContext(tagId: string) {
+/** Names the tag in the global context while the calling page's view is the one the user works in. */
+export function useTagContext(tagId: string) {
   const globalContext = useService(GlobalContextService).globalContext;
   const view = useService(ViewService).view;
   const active = useLiveData(useService(WorkbenchService).workbench.activeView$) === view;

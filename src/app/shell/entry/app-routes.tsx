@@ -1,8 +1,9 @@
 import { GlobalDialogHost, NavigateProvider, WorkspaceDialogHost } from '@app/modules/workbench';
 import { type ComponentType, type ReactNode, Suspense, lazy, useLayoutEffect, useMemo, useRef } from 'react';
-import { Navigate, type NavigateFunction, type NavigateOptions, Outlet, type RouteObject, type To, useNavigate } from 'react-router-dom';
+import { Navigate, type NavigateFunction, type NavigateOptions, Outlet, type RouteObject, type To, useNavigate, useParams } from 'react-router-dom';
 
 import { PageNotFound } from '@app/screens/not-found';
+import { ViewRouteParamsProvider } from '@app/screens/view-route';
 import { LOCAL_OAUTH_CALLBACK_PATH } from '@app/modules/cloud';
 import { ROUTES } from '@protocol';
 import { BUILD_CONFIG, useServiceOptional } from '@app/infra';
@@ -84,8 +85,8 @@ const loadMobileScreens = () => import('@app/screens/mobile');
 // dialogs (the phone's sheets among them) have their host beside them.
 const loadPhoneWorkspace = () => Promise.all([loadMobileScreens(), import('@app/shell/peek-view')]);
 
-// The web build's view routes until the phone screens take their places: home is the explorer and the collection
-// and tag lists are the phone's own so far; each page header starts with the back button. The phone's own sheets
+// The web build's view routes until the phone screens take their places: home is the explorer, and the collection
+// and tag lists and pages are the phone's own so far; each page header starts with the back button. The phone's own sheets
 // replace the web build's dialogs of their kinds.
 const phoneWorkspaceRoute = lazyScreen(loadPhoneWorkspace, ([mobile, peekView]) => {
   mobile.registerPhoneDialogs();
@@ -93,7 +94,17 @@ const phoneWorkspaceRoute = lazyScreen(loadPhoneWorkspace, ([mobile, peekView]) 
   const phoneScreens: Record<string, ReactNode> = {
     '/home': <mobile.MobileExplorer />,
     '/collection': <mobile.MobileCollectionsPage />,
+    '/collection/:collectionId': (
+      <WithRouteParams>
+        <mobile.MobileCollectionDetailRoute />
+      </WithRouteParams>
+    ),
     '/tag': <mobile.MobileTagsPage />,
+    '/tag/:tagId': (
+      <WithRouteParams>
+        <mobile.MobileTagDetailRoute />
+      </WithRouteParams>
+    ),
   };
   const phoneViewRoutes = viewRoutes.map((route) =>
     route.path && route.path in phoneScreens ? { ...route, element: phoneScreens[route.path] } : route,
@@ -113,6 +124,12 @@ const phoneWorkspaceRoute = lazyScreen(loadPhoneWorkspace, ([mobile, peekView]) 
     );
   };
 });
+
+// Screens read the route's parameters from their context, not from the router.
+function WithRouteParams({ children }: { children: ReactNode }) {
+  const params = useParams();
+  return <ViewRouteParamsProvider value={params}>{children}</ViewRouteParamsProvider>;
+}
 
 // Workspaces without the peek view's registration go without it, as on the web build.
 function PhonePeekView({ peekView }: { peekView: typeof import('@app/shell/peek-view') }) {
