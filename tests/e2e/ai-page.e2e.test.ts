@@ -1,8 +1,8 @@
 // AI in the page editor of the built app, against a server whose AI is the scripted provider: the text
 // toolbar's "Ask AI" runs an action whose answer streams into the panel and is inserted below the text;
 // the slash menu's "Ask AI" sends a free question and its answer replaces the empty paragraph; an error
-// answer offers Retry; signed out, an action asks to sign in; a server without AI shows no AI at all and
-// the page never fetches the AI code.
+// answer offers Retry; signed out, an action asks to sign in; a server without AI, or a build without any
+// server (where the AI flag is still on by default), shows no AI at all and the page never fetches the AI code.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +13,7 @@ import type { BuiltChunk } from './app-build';
 import { watchRequestedChunks } from './built-chunks';
 import { ADA, enableCloudFromShareMenu, newDocIn, paragraphRootTexts, serveFromServerAndBrowser, signIn } from './cloud-steps';
 import type { Device, ServedFromServer } from './cloud-steps';
-import { DOC_PATH, poll } from './harness';
+import { DOC_PATH, openNewDoc, poll, serveAppAndBrowser } from './harness';
 
 const folder = mkdtempSync(join(tmpdir(), 'quorvantis-e2e-ai-page-'));
 const rulesFile = join(folder, 'rules.json');
@@ -60,10 +60,9 @@ async function aiChunks(): Promise<{ all: BuiltChunk[]; ai: BuiltChunk[] }> {
   return { all, ai: all.filter((chunk) => chunk.moduleIds.some((id) => id.includes('/src/app/modules/ai/view/'))) };
 }
 
-/** A fresh 1400×900 profile with the AI flag on, on the served app; signed in when a user is given. */
+/** A fresh 1400×900 profile on the served app (AI is on by default); signed in when a user is given. */
 async function openAIDevice(served: ServedFromServer, signedIn: boolean, onPage?: (page: Page) => void): Promise<Device> {
   const context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.addInitScript(() => localStorage.setItem('global-state:quorvantis-flag:enable_ai', 'true'));
   const page = await context.newPage();
   onPage?.(page);
   const device: Device = { context, page, errors: [] };
@@ -191,6 +190,33 @@ describe('AI in a page, on a server without AI', () => {
     expect(await page.locator('quorvantis-slash-menu [data-testid="Ask AI"]').count()).toBe(0);
     await page.keyboard.press('Escape');
     await page.waitForLoadState('networkidle');
+    expect(requested().filter((chunk) => ai.includes(chunk))).toEqual([]);
+  });
+});
+
+describe('AI in a page, in a build without a server', () => {
+  const served = serveAppAndBrowser();
+
+  it('shows no AI entries with the flag on by default, and never fetches the AI code', { timeout: 240_000 }, async () => {
+    const { all, ai } = await aiChunks();
+    const { page, editor } = await openNewDoc(served);
+    expect(await page.evaluate(() => localStorage.getItem('global-state:quorvantis-flag:enable_ai'))).toBeNull();
+    // Watched from a fresh load of the doc, so the editor's own start is seen too.
+    const requested = watchRequestedChunks(page, all);
+    await page.reload();
+    await poll(() => editor.locator('quorvantis-page-root, quorvantis-focusable-page-root').count()).toBe(1);
+    await typeAndSelect(page, editor, 'plain words');
+    await page.locator('editor-toolbar[data-open="true"]').waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-testid="ask-ai-button"]').count()).toBe(0);
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('/');
+    const entries = page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"] > .slash-menu-item');
+    await poll(() => entries.count()).toBeGreaterThan(0);
+    expect(await page.locator('quorvantis-slash-menu [data-testid="Ask AI"]').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.waitForLoadState('networkidle');
+    expect(requested().length).toBeGreaterThan(0);
     expect(requested().filter((chunk) => ai.includes(chunk))).toEqual([]);
   });
 });

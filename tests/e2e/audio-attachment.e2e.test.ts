@@ -163,10 +163,9 @@ writeFileSync(
   ]),
 );
 
-/** A fresh profile with AI switched on from its first page, signed in to the served app. */
+/** A fresh profile, signed in to the served app, whose server offers AI (the flag is on by default). */
 async function openAiDevice(served: ServedFromServer): Promise<Device> {
   const context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.addInitScript(() => localStorage.setItem('global-state:quorvantis-flag:enable_ai', 'true'));
   const page = await context.newPage();
   const device: Device = { context, page, errors: [] };
   page.on('pageerror', (error) => device.errors.push(error));

@@ -44,11 +44,12 @@ function editor<const Rows extends Record<string, Row & { defaultState: boolean 
 /**
  * The app's flag table, in the order the flags page lists it. Features that need a server or a model
  * are off, and hidden from the experimental list, since this build switches them on only where a server
- * provides them (through an administrator's override) or once the user enables AI.
+ * provides them (through an administrator's override) or once the user enables AI. AI itself is on: it
+ * shows only where the current server has an address and offers it.
  */
 export const featureFlagDefinitions = Object.freeze({
   ...app({
-    enable_ai: { defaultState: false },
+    enable_ai: { defaultState: true },
     enable_ai_playground: { defaultState: false, configurable: false, hide: true },
     enable_send_detailed_object_to_ai: { defaultState: false, hide: true },
     enable_generate_note_title: { defaultState: false, hide: true },

@@ -13,6 +13,7 @@ import { type MouseEvent, useCallback, useState } from 'react';
 import { CurrentServerScope, PublicUserLabel } from '../properties';
 import { useSignalValue } from './use-signal-value';
 import { useAudioBlockState } from './use-audio-block-state';
+import * as styles from './attachment-audio-player.css';
 
 const keepFromDoc = (event: MouseEvent) => event.stopPropagation();
 
@@ -123,8 +124,11 @@ export function AttachmentAudioPlayer({ block }: { block: AudioAttachmentBlock }
   if (loadError) {
     description = (
       <>
-        <span data-testid="audio-player-error">{loadError.message}</span>
+        <span className={styles.loadError} data-testid="audio-player-error">
+          {loadError.message}
+        </span>
         <IconButton
+          className={styles.reloadButton}
           size={16}
           icon={<ResetIcon />}
           onClick={onReload}

@@ -34,12 +34,13 @@ describe('the reload on enable_ai across tabs', () => {
   it('reloads a started app once when another browsing context stores a new value', async () => {
     const other = await otherPage((dispose) => disposers.push(dispose));
     const { provider, reload } = startedApp();
-    storeFrom(other, 'quorvantis-flag:enable_ai', true);
-    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
-    expect(provider.get(FeatureFlagService).flags.enable_ai.value).toBe(true);
-    // The same value again is no change; a later flip joins the reload already under way.
-    storeFrom(other, 'quorvantis-flag:enable_ai', true);
+    // The flag is on by default: the other tab switches AI off.
     storeFrom(other, 'quorvantis-flag:enable_ai', false);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(provider.get(FeatureFlagService).flags.enable_ai.value).toBe(false);
+    // The same value again is no change; a later flip joins the reload already under way.
+    storeFrom(other, 'quorvantis-flag:enable_ai', false);
+    storeFrom(other, 'quorvantis-flag:enable_ai', true);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(reload).toHaveBeenCalledTimes(1);
   });
@@ -47,7 +48,7 @@ describe('the reload on enable_ai across tabs', () => {
   it('reloads nothing when the other context stores the value the flag already has', async () => {
     const other = await otherPage((dispose) => disposers.push(dispose));
     const { provider, reload } = startedApp();
-    storeFrom(other, 'quorvantis-flag:enable_ai', false);
+    storeFrom(other, 'quorvantis-flag:enable_ai', true);
     // Another key on the same channel shows when the first message has been delivered.
     const seen = vi.fn();
     const subscription = provider.get(FeatureFlagService).flags.enable_debug_console.$.subscribe(seen);

@@ -28,13 +28,13 @@ function pendingSaves(provider: ReturnType<typeof app>['provider'], work: () => 
   return announced;
 }
 
-/** A started app whose enable_ai has just changed while the stand-in engine still pushes its saves. */
+/** A started app whose enable_ai has just been switched off while the stand-in engine still pushes its saves. */
 async function reloadWaitingOnSaves() {
   const started = app();
   const saves = deferred();
   const announced = pendingSaves(started.provider, () => saves.promise);
   started.start();
-  started.flags.enable_ai.set(true);
+  started.flags.enable_ai.set(false);
   await settle();
   return { ...started, saves, announced };
 }
@@ -42,16 +42,17 @@ async function reloadWaitingOnSaves() {
 describe('the reload on enable_ai', () => {
   it('reloads nothing for changes before start-up', async () => {
     const { flags, reload } = app();
-    flags.enable_ai.set(true);
     flags.enable_ai.set(false);
+    flags.enable_ai.set(true);
     await settle();
     expect(reload).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['setting the value it already has reloads nothing', [false], 0],
-    ['one change reloads once', [true], 1],
-    ['a change and a change back reload once', [true, false], 1],
+    // The flag is on by default, so the change is the user switching AI off.
+    ['setting the value it already has reloads nothing', [true], 0],
+    ['one change reloads once', [false], 1],
+    ['a change and a change back reload once', [false, true], 1],
   ])('after start-up, %s', async (_, values, reloads) => {
     const { flags, reload, start } = app();
     start();
@@ -65,17 +66,17 @@ describe('the reload on enable_ai', () => {
     const created = vi.spyOn(PageReloadService.prototype, 'reload');
     start();
     // Written past the service, as another tab or an older build would.
-    globalState.set('quorvantis-flag:enable_ai', true);
+    globalState.set('quorvantis-flag:enable_ai', false);
     await settle();
     expect(created).toHaveBeenCalledTimes(1);
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(provider.get(FeatureFlagService).flags.enable_ai.value).toBe(true);
+    expect(provider.get(FeatureFlagService).flags.enable_ai.value).toBe(false);
   });
 
   it('reloads on a change of the administrator override too', async () => {
     const { globalState, reload, start } = app();
     start();
-    globalState.set('quorvantis-flag-admin:enable_ai', true);
+    globalState.set('quorvantis-flag-admin:enable_ai', false);
     await settle();
     expect(reload).toHaveBeenCalledTimes(1);
   });
@@ -96,7 +97,7 @@ describe('the reload on enable_ai', () => {
     stopped.provider.dispose();
     const otherTab = new LocalStorageGlobalState();
     disposers.push(() => otherTab.dispose());
-    otherTab.set('quorvantis-flag:enable_ai', true);
+    otherTab.set('quorvantis-flag:enable_ai', false);
     // The running app shows that the change has arrived by broadcast.
     await vi.waitFor(() => expect(running.reload).toHaveBeenCalledTimes(1));
     expect(stopped.reload).not.toHaveBeenCalled();
@@ -114,8 +115,8 @@ describe('BeforePageReload', () => {
 
   it('starts no second reload for a change while one waits', async () => {
     const { flags, reload, saves, announced } = await reloadWaitingOnSaves();
-    flags.enable_ai.set(false);
     flags.enable_ai.set(true);
+    flags.enable_ai.set(false);
     await settle();
     saves.resolve();
     await settle();
@@ -129,7 +130,7 @@ describe('BeforePageReload', () => {
     const { flags, provider, reload, start } = app();
     pendingSaves(provider, () => new Promise(() => {}));
     start();
-    flags.enable_ai.set(true);
+    flags.enable_ai.set(false);
     await vi.advanceTimersByTimeAsync(9_999);
     expect(reload).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -150,7 +151,7 @@ describe('BeforePageReload', () => {
     const { flags, provider, reload, start } = app();
     disposers.push(provider.eventBus.on(BeforePageReload, handler));
     start();
-    flags.enable_ai.set(true);
+    flags.enable_ai.set(false);
     await settle();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalled();

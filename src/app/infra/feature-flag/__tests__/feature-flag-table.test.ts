@@ -77,15 +77,17 @@ describe('the flag table', () => {
     expect(featureFlagDefinitions).toHaveProperty(name);
   });
 
-  it.each([
-    'enable_ai',
-    'enable_debug_console',
-    'enable_generate_note_title',
-    'enable_battery_save_mode',
-    'enable_move_run_to_cloud',
-    'enable_youtube_backup',
-  ])('keeps %s off by default: this build has no server or model behind it', (name) => {
-    expect(featureFlagDefinitions[name as keyof typeof featureFlagDefinitions].defaultState).toBe(false);
+  it.each(['enable_debug_console', 'enable_generate_note_title', 'enable_battery_save_mode', 'enable_move_run_to_cloud', 'enable_youtube_backup'])(
+    'keeps %s off by default: this build has no server or model behind it',
+    (name) => {
+      expect(featureFlagDefinitions[name as keyof typeof featureFlagDefinitions].defaultState).toBe(false);
+    },
+  );
+
+  // AI is on, and switchable, because the hooks that show it also need a server with an address and "copilot".
+  it('turns AI on by default and lets the user switch it off', () => {
+    expect(featureFlagDefinitions.enable_ai).toMatchObject({ defaultState: true, category: 'quorvantis' });
+    expect(featureFlagDefinitions.enable_ai.configurable).not.toBe(false);
   });
 
   it('names every flag in snake case after "enable_", so no name meets a member of the flag entity', () => {

@@ -22,8 +22,8 @@ function store(texts: Record<string, string | undefined>) {
   }
 }
 
-const user = 'quorvantis-flag:enable_ai';
-const admin = 'quorvantis-flag-admin:enable_ai';
+const user = 'quorvantis-flag:enable_special_tags';
+const admin = 'quorvantis-flag-admin:enable_special_tags';
 
 describe('the effective value of a configurable flag with default false', () => {
   it.each([
@@ -35,15 +35,15 @@ describe('the effective value of a configurable flag with default false', () => 
   ])('%s', (_, stored, expected) => {
     store(stored);
     const { flags } = app();
-    expect(flags.enable_ai.value).toBe(expected);
+    expect(flags.enable_special_tags.value).toBe(expected);
   });
 
   it('reads afresh on every read: removing the override lets the user value through', () => {
     const { flags } = app();
     store({ [user]: 'true', [admin]: 'false' });
-    expect(flags.enable_ai.value).toBe(false);
+    expect(flags.enable_special_tags.value).toBe(false);
     store({ [admin]: undefined });
-    expect(flags.enable_ai.value).toBe(true);
+    expect(flags.enable_special_tags.value).toBe(true);
   });
 });
 
@@ -57,9 +57,9 @@ describe('stored values that are not booleans', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     store({ [user]: text, [admin]: text });
     const { flags } = app();
-    expect(flags.enable_ai.value).toBe(false);
-    expect(flags.enable_ai.adminOverride).toBeUndefined();
-    expect(flags.enable_ai.$.value).toBe(false);
+    expect(flags.enable_special_tags.value).toBe(false);
+    expect(flags.enable_special_tags.adminOverride).toBeUndefined();
+    expect(flags.enable_special_tags.$.value).toBe(false);
     expect(localStorage.getItem(`global-state:${user}`)).toBe(text);
     expect(localStorage.getItem(`global-state:${admin}`)).toBe(text);
   });
@@ -119,15 +119,15 @@ describe('a flag that is not configurable', () => {
 describe('set', () => {
   it('stores the user value as JSON under the flag key of global state', () => {
     const { flags } = app();
-    flags.enable_ai.set(true);
-    expect(localStorage.getItem('global-state:quorvantis-flag:enable_ai')).toBe('true');
-    flags.enable_ai.set(false);
-    expect(localStorage.getItem('global-state:quorvantis-flag:enable_ai')).toBe('false');
+    flags.enable_special_tags.set(true);
+    expect(localStorage.getItem('global-state:quorvantis-flag:enable_special_tags')).toBe('true');
+    flags.enable_special_tags.set(false);
+    expect(localStorage.getItem('global-state:quorvantis-flag:enable_special_tags')).toBe('false');
   });
 
   it.each([['yes'], [1], [undefined], [null]])('refuses %s, quoting it, and stores nothing', (value) => {
     const { flags } = app();
-    expect(() => flags.enable_ai.set(value as never)).toThrow(String(value));
+    expect(() => flags.enable_special_tags.set(value as never)).toThrow(String(value));
     expect(localStorage.getItem(`global-state:${user}`)).toBeNull();
   });
 });
@@ -142,9 +142,13 @@ describe('applyAdminOverrides', () => {
 
   it.each([
     ['an empty map removes every override', {}, []],
-    ['a text for enable_ai removes its override', { enable_ai: 'yes', enable_debug_console: true }, ['enable_debug_console=true']],
-    ['booleans become overrides, null removes', { enable_ai: false, enable_pdf_embed_preview: null }, ['enable_ai=false']],
-    ['names outside the table are ignored', { not_a_flag: true, enable_ai: true }, ['enable_ai=true']],
+    [
+      'a text for enable_special_tags removes its override',
+      { enable_special_tags: 'yes', enable_debug_console: true },
+      ['enable_debug_console=true'],
+    ],
+    ['booleans become overrides, null removes', { enable_special_tags: false, enable_pdf_embed_preview: null }, ['enable_special_tags=false']],
+    ['names outside the table are ignored', { not_a_flag: true, enable_special_tags: true }, ['enable_special_tags=true']],
   ])('%s', (_, overrides, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     store({
@@ -163,7 +167,7 @@ describe('applyAdminOverrides', () => {
     const { flags, globalState } = app();
     const set = vi.spyOn(globalState, 'set');
     const del = vi.spyOn(globalState, 'del');
-    flags.applyAdminOverrides({ enable_ai: true });
+    flags.applyAdminOverrides({ enable_special_tags: true });
     expect(set).not.toHaveBeenCalled();
     expect(del).not.toHaveBeenCalled();
   });
@@ -176,11 +180,12 @@ describe('applyAdminOverrides', () => {
     const tableOrder = Object.keys(featureFlagDefinitions);
     const written = set.mock.calls.map(([key, value]) => `${String(key)}=${String(value)}`);
     expect(written).toEqual([
-      'quorvantis-flag-admin:enable_ai=undefined',
       'quorvantis-flag-admin:enable_emoji_doc_icon=true',
+      'quorvantis-flag-admin:enable_special_tags=undefined',
       'quorvantis-flag-admin:enable_dom_renderer=false',
     ]);
-    expect(tableOrder.indexOf('enable_emoji_doc_icon')).toBeLessThan(tableOrder.indexOf('enable_dom_renderer'));
+    expect(tableOrder.indexOf('enable_emoji_doc_icon')).toBeLessThan(tableOrder.indexOf('enable_special_tags'));
+    expect(tableOrder.indexOf('enable_special_tags')).toBeLessThan(tableOrder.indexOf('enable_dom_renderer'));
   });
 
   it('refuses a map that is not an object and keeps the stored overrides', () => {
@@ -194,12 +199,12 @@ describe('applyAdminOverrides', () => {
 describe('Flags', () => {
   it('gives one property per row, the same object on every read, and none for other names', () => {
     const { flags } = app();
-    expect(flags.enable_ai).toBe(flags.enable_ai);
-    expect(flags.enable_ai).toBeInstanceOf(FeatureFlag);
+    expect(flags.enable_special_tags).toBe(flags.enable_special_tags);
+    expect(flags.enable_special_tags).toBeInstanceOf(FeatureFlag);
     expect('nope' in flags).toBe(false);
     for (const name of Object.keys(featureFlagDefinitions)) expect(flags, name).toHaveProperty(name);
     expect(() => {
-      (flags as unknown as Record<string, unknown>).enable_ai = 1;
+      (flags as unknown as Record<string, unknown>).enable_special_tags = 1;
     }).toThrow(TypeError);
   });
 
@@ -223,12 +228,12 @@ describe('$', () => {
   it('emits the current value, then again whenever either stored key changes', () => {
     const { flags, globalState } = app();
     const seen: Array<boolean | undefined> = [];
-    const subscription = flags.enable_ai.$.subscribe((value) => seen.push(value));
+    const subscription = flags.enable_special_tags.$.subscribe((value) => seen.push(value));
     disposers.push(() => subscription.unsubscribe());
-    flags.enable_ai.set(true);
+    flags.enable_special_tags.set(true);
     globalState.set(admin, false);
     globalState.set(admin, undefined);
-    flags.enable_ai.set(false);
+    flags.enable_special_tags.set(false);
     expect(seen).toEqual([false, true, false, true, false]);
   });
 
@@ -237,10 +242,10 @@ describe('$', () => {
     store({ [user]: 'broken{' });
     const { flags, globalState } = app();
     const seen: Array<boolean | undefined> = [];
-    const subscription = flags.enable_ai.$.subscribe((value) => seen.push(value));
+    const subscription = flags.enable_special_tags.$.subscribe((value) => seen.push(value));
     disposers.push(() => subscription.unsubscribe());
     globalState.set(admin, true);
     expect(seen).toEqual([false, true]);
-    expect(flags.enable_ai.$.isPoisoned).toBe(false);
+    expect(flags.enable_special_tags.$.isPoisoned).toBe(false);
   });
 });

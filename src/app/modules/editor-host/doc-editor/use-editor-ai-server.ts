@@ -1,6 +1,6 @@
 import { useLiveData, useServiceOptional } from '@app/infra';
 import { FeatureFlagService } from '@app/infra/feature-flag';
-import { COPILOT_SERVER_FEATURE, DefaultServerService, ServerService, WorkspaceServerService } from '@app/modules/cloud';
+import { DefaultServerService, ServerService, WorkspaceServerService, offersAI } from '@app/modules/cloud';
 import type { Server } from '@app/modules/cloud';
 
 /**
@@ -14,10 +14,11 @@ export function useEditorAIServer(): Server | null {
   return scoped ?? workspaceServer ?? fallback ?? null;
 }
 
-/** Whether a doc editor may offer AI: the flag `enable_ai` is on and the editor's server offers `copilot`; live. */
+/** Whether a doc editor may offer AI: the flag `enable_ai` is on and the editor's server offers AI; live. */
 export function useEditorEnableAI(): boolean {
   const flags = useServiceOptional(FeatureFlagService)?.flags;
   const flagOn = useLiveData(flags?.enable_ai.$) === true;
-  const features = useLiveData(useEditorAIServer()?.features$);
-  return flagOn && features?.[COPILOT_SERVER_FEATURE] === true;
+  const server = useEditorAIServer();
+  const features = useLiveData(server?.features$);
+  return flagOn && offersAI(server, features);
 }

@@ -5,7 +5,7 @@ import { FrameworkRoot, FrameworkScope, GlobalStateService } from '@app/infra';
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
 import { FeatureFlagService } from '@app/infra/feature-flag';
 import { GlobalContextService } from '@app/infra/global-context';
-import { DEFAULT_SERVER_ID, DefaultServerService, ServerListStore } from '@app/modules/cloud';
+import { DEFAULT_SERVER_ID, DefaultServerService, ServersService } from '@app/modules/cloud';
 import {
   AudioAttachmentService,
   type AudioMedia,
@@ -161,6 +161,18 @@ describe('the player controls of AudioMedia', () => {
   });
 });
 
+/**
+ * Makes the current server one with an address that offers the AI service; the flag is on by default. The
+ * address is a closed local port: nothing in these tests needs an answer from it.
+ */
+function enableAI(space: DocWorkspace) {
+  const config = space.root.get(DefaultServerService).server.config$.value;
+  space.root.get(ServersService).addServer({ id: AI_SERVER_ID, baseUrl: 'http://127.0.0.1:9' }, { ...config, features: ['Copilot'] });
+  space.root.get(GlobalContextService).globalContext.serverId.set(AI_SERVER_ID);
+}
+
+const AI_SERVER_ID = 'ai-server';
+
 describe('audio that cannot be loaded', () => {
   it('shows the failure with "Reload" instead of a spinner, keeps play blocked, and loads again on "Reload"', async () => {
     const space = await docWorkspace();
@@ -184,6 +196,32 @@ describe('audio that cannot be loaded', () => {
     await ready(screen.container);
     expect(within(screen.container, 'audio-player-error')).toBeNull();
     expect(within(screen.container, 'audio-player-duration')!.textContent).toBe('0:02');
+  });
+
+  const overlap = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+  // The decoder's message holds a long token, the width a narrow column or a wide page gives the card.
+  it.each([280, 420, 720])('keeps "Reload" inside the card and clear of the notes button with AI on, %i px wide', async (width) => {
+    const space = await docWorkspace();
+    enableAI(space);
+    const record = space.docs.createDoc();
+    const { store, noteId } = openStore(space, record.id);
+    const junk = new Blob([new Uint8Array(512).fill(7)], { type: 'audio/wav' });
+    const sourceId = await putBlob(space, `junk-${Math.random()}`, junk);
+    const id = store.addBlock('quorvantis:attachment', { name: 'broken.wav', size: junk.size, type: 'audio/wav', sourceId, embed: true }, noteId);
+    const model = store.getModelById(id) as AttachmentBlockModel;
+    const screen = mount(
+      space,
+      <div style={{ width }}>
+        <AudioAttachmentEmbed model={model} />
+      </div>,
+    );
+    const reload = (await found(screen.container, 'audio-player-reload')).getBoundingClientRect();
+    const notes = (await found(screen.container, 'audio-notes-button')).getBoundingClientRect();
+    const card = within(screen.container, 'audio-player')!.getBoundingClientRect();
+    expect(overlap(reload, notes)).toBe(false);
+    expect(reload.right).toBeLessThanOrEqual(notes.left);
+    expect([reload.left >= card.left, reload.right <= card.right]).toEqual([true, true]);
   });
 });
 
@@ -247,18 +285,25 @@ describe('meeting settings', () => {
   });
 });
 
-/** Turns AI on: the flag, and the built-in server as the current one offering the AI service. */
-function enableAI(space: DocWorkspace) {
-  space.root.get(FeatureFlagService).flags.enable_ai.set(true);
-  space.root.get(GlobalContextService).globalContext.serverId.set(DEFAULT_SERVER_ID);
-  const servers = space.root.get(ServerListStore);
-  const config = space.root.get(DefaultServerService).server.config$.value;
-  servers.updateServerConfig(DEFAULT_SERVER_ID, { ...config, features: [...config.features, 'copilot'] });
-}
-
 describe('the notes button', () => {
-  it('is not there with AI disabled, and the card still plays', async () => {
+  const builtInServer = (space: DocWorkspace) => {
+    space.root.get(GlobalContextService).globalContext.serverId.set(DEFAULT_SERVER_ID);
+    const server = space.root.get(DefaultServerService).server;
+    // The entry keeps the cloud's feature list though this build names no endpoint to reach it at.
+    expect([server.baseUrl, server.features$.value.copilot]).toEqual(['', true]);
+  };
+  const flagOff = (space: DocWorkspace) => {
+    enableAI(space);
+    space.root.get(FeatureFlagService).flags.enable_ai.set(false);
+  };
+
+  it.each<[string, (space: DocWorkspace) => void, boolean]>([
+    ['the flag off, on a server that offers AI', flagOff, false],
+    ['the flag on by default, on the built-in server without an address', builtInServer, true],
+  ])('is not there with %s, and the card still plays', async (_case, setUp, flag) => {
     const space = await docWorkspace();
+    setUp(space);
+    expect(space.root.get(FeatureFlagService).flags.enable_ai.value).toBe(flag);
     const { models } = await withAudio(space, ['memo.wav']);
     const screen = mount(space, <AudioAttachmentEmbed model={models[0]!} />);
     await ready(screen.container);

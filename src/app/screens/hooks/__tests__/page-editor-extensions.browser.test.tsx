@@ -15,7 +15,9 @@ function mount({ flavour, pdf = false }: { flavour: string; pdf?: boolean }) {
   const flags = new Proxy({}, { get: (_target, name) => ({ $: name === 'enable_pdf_embed_preview' ? pdf$ : new LiveData(true) }) });
   const framework = new Framework();
   framework.impl(FeatureFlagService, { flags } as unknown as FeatureFlagService);
-  framework.impl(ServerService, { server: { features$: new LiveData({ copilot: true }) } } as unknown as ServerService);
+  framework.impl(ServerService, {
+    server: { baseUrl: 'https://ai.example.test', features$: new LiveData({ copilot: true }) },
+  } as unknown as ServerService);
   framework.impl(WorkspaceService, { workspace: { flavour } } as unknown as WorkspaceService);
   const provider = framework.provider();
   const lists: unknown[] = [];

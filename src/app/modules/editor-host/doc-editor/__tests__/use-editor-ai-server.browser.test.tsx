@@ -1,13 +1,26 @@
 import { Framework, FrameworkRoot, LiveData } from '@app/infra';
 import { FeatureFlagService } from '@app/infra/feature-flag';
-import { DefaultServerService, ServerService, WorkspaceServerService } from '@app/modules/cloud';
+import { DefaultServerService, ServerService, WorkspaceServerService, CLOUD_SERVER_CONFIG } from '@app/modules/cloud';
 import { render } from '@app/ui/__tests__/render';
 import { describe, expect, it } from 'vitest';
 import { useEditorEnableAI } from '../use-editor-ai-server';
 
 type Features = Record<string, true>;
 
-const serverWith = (id: string, features: Features) => ({ id, features$: new LiveData(features) });
+interface Stand {
+  features: Features;
+  baseUrl?: string;
+}
+
+// A stand-in server reached at its own address unless the case gives one.
+const serverWith = (id: string, stand: Features | Stand) => {
+  const { features, baseUrl = `https://${id}.example.test` }: Stand = isStand(stand) ? stand : { features: stand };
+  return { id, baseUrl, features$: new LiveData(features) };
+};
+
+function isStand(value: Features | Stand): value is Stand {
+  return typeof value.features === 'object';
+}
 
 // The flags the hook reads, all off but `enable_ai`.
 const flagsWith = (enableAI: boolean) => new Proxy({}, { get: (_target, name) => ({ $: new LiveData(name === 'enable_ai' ? enableAI : false) }) });
@@ -16,7 +29,7 @@ interface Scopes {
   flag?: boolean;
   scoped?: Features;
   workspace?: Features | null;
-  fallback?: Features;
+  fallback?: Features | Stand;
 }
 
 function enabledWith({ flag = true, scoped, workspace, fallback }: Scopes): boolean {
@@ -44,11 +57,18 @@ function enabledWith({ flag = true, scoped, workspace, fallback }: Scopes): bool
 
 const copilot: Features = { copilot: true };
 
+// The built-in entry of a build that names no endpoint: the cloud's feature list, and no address.
+const unreachableDefault: Stand = {
+  features: Object.fromEntries(CLOUD_SERVER_CONFIG.features.map((name) => [name.toLowerCase(), true as const])),
+  baseUrl: '',
+};
+
 describe('AI of a doc editor follows the flag and the editor server', () => {
   it.each<[string, Scopes, boolean]>([
     ['a cloud workspace whose server offers AI, outside any server scope', { workspace: copilot, fallback: {} }, true],
     ['a cloud workspace whose server does not, though the default one does', { workspace: {}, fallback: copilot }, false],
     ['a local workspace on a default server with AI', { workspace: null, fallback: copilot }, true],
+    ['a local workspace on the built-in entry of a build without an endpoint', { workspace: null, fallback: unreachableDefault }, false],
     ['an enclosing server scope before the workspace', { scoped: copilot, workspace: {} }, true],
     ['the flag off', { flag: false, workspace: copilot }, false],
     ['no server at all', {}, false],

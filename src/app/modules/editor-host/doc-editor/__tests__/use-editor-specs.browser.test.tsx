@@ -168,15 +168,16 @@ describe('useEditorSpecs', () => {
 
 describe('AI in the default environment', () => {
   it.each([
-    ['on with a copilot server', true, { copilot: true as const }, true],
-    ['off', false, { copilot: true as const }, false],
-    ['on with a server without copilot', true, {}, false],
-  ])('follows the flag and the server: %s', async (_case, flag, features, loads) => {
+    ['on with a copilot server', true, { copilot: true as const }, 'https://ai.example.test', true],
+    ['off', false, { copilot: true as const }, 'https://ai.example.test', false],
+    ['on with a server without copilot', true, {}, 'https://ai.example.test', false],
+    ['on with a copilot server that has no address', true, { copilot: true as const }, '', false],
+  ])('follows the flag and the server: %s', async (_case, flag, features, baseUrl, loads) => {
     const load = vi.spyOn(getViewProvider(), 'loadAIViewExtension').mockResolvedValue(class {} as never);
     const framework = new Framework();
     framework.impl(FeatureFlagService, { flags: flagsWith(flag) } as unknown as FeatureFlagService);
     const config = new LiveData<ServerConfig>({ serverName: 'test', features: [], oauthProviders: [] });
-    framework.impl(ServerService, { server: { config$: config, features$: new LiveData(features) } } as unknown as ServerService);
+    framework.impl(ServerService, { server: { baseUrl, config$: config, features$: new LiveData(features) } } as unknown as ServerService);
     render(
       <FrameworkRoot framework={framework.provider()}>
         <Probe mode="page" shared={false} onSpecs={() => {}} />
