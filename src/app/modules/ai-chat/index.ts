@@ -11,6 +11,17 @@ export type { ChatActionItem, ChatActionSelections } from './components/chat-act
 export { ChatActionList, chatActionSelections, chatActionTestId, runChatAction } from './components/chat-action-list';
 export { ChatCopyMore } from './components/chat-copy-more';
 export { ChatInputPreference, currentChatModel } from './components/chat-input-preference';
+export { AIChatEmbeddingStatusTooltip, EMBEDDING_STATUS_CLICK_GAP } from './components/ai-chat-embedding-status-tooltip';
+export type { EmbeddingSettingsOpener } from './components/ai-chat-embedding-status-tooltip';
+export { AIChatInput, CHAT_DROP_EVENT } from './components/ai-chat-input';
+export type { ChatInputAppEvents, ChatInputFeatureFlags, ChatReasoningConfig } from './components/ai-chat-input';
+export { ChatDictation, joinDictation } from './components/chat-dictation';
+export type { ChatDictationAdapter, DictationBox, DictationEndReason } from './components/chat-dictation';
+export { createChatDictationAdapter } from './components/chat-dictation-adapter';
+export { chatDocContexts } from './components/chat-doc-contexts';
+export type { ChatDocContext } from './components/chat-doc-contexts';
+export { ImagePreviewGrid, imageFileKey } from './components/image-preview-grid';
+export { registerChatInputElements } from './components/register-chat-input-elements';
 export { DateTime } from './components/date-time';
 export type { ChatModelSource, ChatToolsConfigSource } from './components/chat-input-preference';
 export {

@@ -1299,6 +1299,17 @@ export const en = {
   'com.quorvantis.capture.hand-off.submit-many': 'Hand off to {{count}} agents',
   'com.quorvantis.capture.hand-off.submit': 'Hand off',
   'com.quorvantis.capture.hand-off.failed': "Couldn't start the agent",
+  'com.quorvantis.ai-chat.input.placeholder': 'What are your thoughts?',
+  'com.quorvantis.ai-chat.input.drop': 'Drop to attach',
+  'com.quorvantis.ai-chat.input.dictate': 'Dictate',
+  'com.quorvantis.ai-chat.input.stop-dictating': 'Stop dictating',
+  'com.quorvantis.ai-chat.input.send': 'Send',
+  'com.quorvantis.ai-chat.input.stop': 'Stop generating',
+  'com.quorvantis.ai-chat.dictation.unavailable': "Dictation isn't available here",
+  'com.quorvantis.ai-chat.dictation.permission-denied': 'Allow the microphone to dictate',
+  'com.quorvantis.ai-chat.dictation.failed': 'Dictation stopped: something went wrong',
+  'com.quorvantis.ai-chat.embedding-status.text': 'Better results after embedding finished.',
+  'com.quorvantis.ai-chat.embedding-status.check': 'Check status',
 } as const;
 
 /** The keys of the English catalogue, which is complete by definition. */
