@@ -81,6 +81,42 @@ export {
   runnerQuestionSchema,
   runnerFinishSchema,
 } from './agents';
+export {
+  TERMINAL_CLIENT_EVENTS,
+  TERMINAL_INPUT_LIMIT,
+  TERMINAL_KEEP_LIMIT,
+  TERMINAL_MACHINE_EVENTS,
+  TERMINAL_RUNNER_EVENTS,
+  TERMINAL_RUNNER_NAMESPACE,
+  TERMINAL_SERVER_EVENTS,
+  TERMINAL_SIZE_LIMIT,
+  terminalRunnerHelloSchema,
+  terminalSessionSchema,
+} from './agents';
+export type { TerminalCatchUp, TerminalList, TerminalSession } from './agents';
+export {
+  DEVICE_REPORT_SECONDS,
+  DEVICE_SILENT_SECONDS,
+  LOG_REPORT_BYTES,
+  MONITORING_CHECKS_NEEDED,
+  MONITORING_MODES,
+  REPORT_CHECKS_LIMIT,
+  logPatternLabelSchema,
+  monitoringFeedbackSchema,
+  monitoringSettingsPatchSchema,
+  normalizeRawChecks,
+  runnerLogReportSchema,
+} from './agents';
+export type {
+  DeviceCheck,
+  LogCatalog,
+  LogPattern,
+  MonitoringAgentSettings,
+  MonitoringDecision,
+  MonitoringMode,
+  MonitoringSettingsPatch,
+  RunnerLogReport,
+} from './agents';
 export type {
   DeviceCapability,
   JobQuestion,

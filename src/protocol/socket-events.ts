@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { TERMINAL_CLIENT_EVENTS, TERMINAL_SERVER_EVENTS } from './agents';
 import { RESOURCE_ID } from './ids';
 
 import type { ErrorRecord } from './errors';
@@ -30,6 +31,7 @@ export const CLIENT_EVENTS = {
   'aw:leave': z.strictObject(client),
   'aw:update': z.strictObject({ ...doc, update: bytes }),
   'aw:collect': z.strictObject(doc),
+  ...TERMINAL_CLIENT_EVENTS,
 } as const;
 
 export type ClientEventName = keyof typeof CLIENT_EVENTS;
@@ -45,6 +47,7 @@ export const SERVER_EVENTS = {
   'aw:left': z.object(client),
   /** The space is gone (its workspace was deleted): the socket has been removed from its rooms. */
   'space:deleted': z.object(space),
+  ...TERMINAL_SERVER_EVENTS,
 } as const;
 
 export type ServerEventName = keyof typeof SERVER_EVENTS;

@@ -54,7 +54,14 @@ async function serve(values: { config: string; cloud: boolean; server?: string |
   const paired = await readPairedRunner(values.config);
   const server = checkedServerAddress(paired.server);
   const client = new RunnerClient(server, paired.token);
-  await new ServeLoop({ client, settings: paired.settings, folder: paired.folder, backups: join(values.config, 'backups'), ...tuning }).run();
+  await new ServeLoop({
+    client,
+    settings: paired.settings,
+    folder: paired.folder,
+    backups: join(values.config, 'backups'),
+    terminals: { server, token: paired.token },
+    ...tuning,
+  }).run();
 }
 
 /** Runs one command of the runner; answers the exit code, every failure told to the user in one line. */

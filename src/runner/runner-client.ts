@@ -126,6 +126,11 @@ export class RunnerClient {
     return this.call('POST', '/runner/checks', body);
   }
 
+  /** Sends log lines for the workspace's monitoring agent. */
+  logs(body: { lines: Array<{ source: string; text: string }> }): Promise<unknown> {
+    return this.call('POST', '/runner/logs', body);
+  }
+
   /** Whether a member asked for a health check. */
   checkRequested(): Promise<unknown> {
     return this.call('GET', '/runner/check-requests');

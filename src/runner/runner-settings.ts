@@ -1,8 +1,10 @@
 import { chmod, mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
 
 import { z } from 'zod';
+
+import { terminalAllowListSchema } from './terminal-allow-list';
 
 /** The file a paired runner keeps its pairing and its local settings in. */
 export const SETTINGS_FILE = 'runner.json';
@@ -45,6 +47,17 @@ export const localSettingsSchema = z.object({
     .max(24 * 60 * 60)
     .default(600),
   model: localModelSchema.nullish(),
+  /** Log files whose new lines the monitoring agent gets, read only; each an absolute path. */
+  logFiles: z
+    .array(
+      z
+        .string()
+        .max(4096)
+        .refine((path) => isAbsolute(path), 'A log file is an absolute path.'),
+    )
+    .max(50)
+    .optional(),
+  terminals: terminalAllowListSchema,
 });
 
 /** The local settings, as read. */

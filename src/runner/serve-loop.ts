@@ -7,11 +7,12 @@ import { z } from 'zod';
 
 import { AgentJob } from './agent-job';
 import { claimedJobSchema, claimSchema, type JobSkill } from './claimed-job';
-import { healthChecks, statusDetailOf } from './health-checks';
+import { HealthReport } from './health-report';
 import { ServerAnswerError, type RunnerClient } from './runner-client';
 import type { RunnerLog } from './runner-log';
-import { acceptedKinds, type LocalSettings } from './runner-settings';
+import { acceptedKinds, acceptsKind, type LocalSettings } from './runner-settings';
 import { RUNNER_VERSION } from './runner-version';
+import { TerminalHost } from './terminal-host';
 import { WorkFolder } from './work-folder';
 
 /** What `serve` stops with when the server no longer knows the device token. */
@@ -40,6 +41,10 @@ export interface ServeOptions {
   claimWaitSeconds?: number;
   /** The first and the longest wait between attempts after a failure. */
   backoffMs?: { min: number; max: number };
+  /** Time between two health reports; 300 s unless a test hands its own. */
+  reportEveryMs?: number;
+  /** Where a paired machine's terminals connect; absent for the server's own runner, which serves none. */
+  terminals?: { server: string; token: string };
 }
 
 const helloSchema = z.object({ deviceKey: z.string(), capabilities: z.array(z.string()), maxJobs: z.number().int().min(1) });
@@ -63,27 +68,40 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 export class ServeLoop {
   private readonly running = new Map<string, { job: AgentJob; done: Promise<void> }>();
   private backoff: number;
+  private readonly report: HealthReport;
 
   constructor(private readonly options: ServeOptions) {
     this.backoff = options.backoffMs?.min ?? 1000;
+    this.report = new HealthReport({
+      client: options.client,
+      folder: options.folder,
+      logFiles: options.settings.logFiles ?? [],
+      log: options.log,
+      ...(options.reportEveryMs === undefined ? {} : { everyMs: options.reportEveryMs }),
+    });
+    this.options = { ...options, log: this.report.capture(options.log) };
   }
 
   /** Serves until stopped; fails with `DeviceRemoved` when the server refuses the token. */
   async run(): Promise<void> {
     const { signal } = this.options;
+    let terminals: TerminalHost | null = null;
     try {
       const hello = await this.retrying(async () =>
         helloSchema.parse(await this.options.client.hello({ version: RUNNER_VERSION, capabilities: acceptedKinds(this.options.settings) })),
       );
       if (!hello) return;
       this.options.log.info(hello.deviceKey === cloudRunnerDeviceKey ? "Serving as the server's own runner." : 'Connected; waiting for jobs.');
+      await this.report.start();
       await this.sendChecks();
+      terminals = this.startTerminals(hello.capabilities);
       const limit = Math.min(hello.maxJobs, this.options.settings.maxJobs);
       while (!signal.aborted) {
         const cycle = await this.retrying(() => this.cycle(hello.deviceKey, limit));
         if (cycle === null) break;
       }
     } finally {
+      terminals?.stop();
       for (const { job } of this.running.values()) job.cancel();
       await Promise.all([...this.running.values()].map(({ done }) => done));
     }
@@ -119,6 +137,7 @@ export class ServeLoop {
     }
     const asked = z.object({ check: z.boolean() }).parse(await this.options.client.checkRequested());
     if (asked.check) await this.sendChecks();
+    await this.report.reportIfDue();
     return true;
   }
 
@@ -166,8 +185,16 @@ export class ServeLoop {
     this.running.set(job.id, { job: agent, done });
   }
 
+  /** Starts the terminals when the server granted them, the machine switched them on and it has a folder for them. */
+  private startTerminals(granted: string[]): TerminalHost | null {
+    const { terminals, folder, settings, log } = this.options;
+    if (!terminals || folder === null || !granted.includes('terminals') || !acceptsKind(settings, 'terminals')) return null;
+    const host = new TerminalHost({ ...terminals, allowList: settings.terminals, folder, log });
+    host.start();
+    return host;
+  }
+
   private async sendChecks(): Promise<void> {
-    const checks = await healthChecks(this.options.folder ?? tmpdir(), RUNNER_VERSION);
-    await this.options.client.checks({ checks, statusDetail: statusDetailOf(checks) });
+    await this.report.sendChecks();
   }
 }

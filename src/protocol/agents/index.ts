@@ -39,3 +39,39 @@ export type {
   RegistryDevice,
   RunnerJobSignal,
 } from './registry-wire';
+export {
+  TERMINAL_CLIENT_EVENTS,
+  TERMINAL_INPUT_LIMIT,
+  TERMINAL_KEEP_LIMIT,
+  TERMINAL_MACHINE_EVENTS,
+  TERMINAL_RUNNER_EVENTS,
+  TERMINAL_RUNNER_NAMESPACE,
+  TERMINAL_SERVER_EVENTS,
+  TERMINAL_SIZE_LIMIT,
+  terminalRunnerHelloSchema,
+  terminalSessionSchema,
+} from './terminal-wire';
+export type { TerminalCatchUp, TerminalList, TerminalSession } from './terminal-wire';
+export {
+  DEVICE_REPORT_SECONDS,
+  DEVICE_SILENT_SECONDS,
+  LOG_REPORT_BYTES,
+  MONITORING_CHECKS_NEEDED,
+  MONITORING_MODES,
+  REPORT_CHECKS_LIMIT,
+  logPatternLabelSchema,
+  monitoringFeedbackSchema,
+  monitoringSettingsPatchSchema,
+  normalizeRawChecks,
+  runnerLogReportSchema,
+} from './monitoring-wire';
+export type {
+  DeviceCheck,
+  LogCatalog,
+  LogPattern,
+  MonitoringAgentSettings,
+  MonitoringDecision,
+  MonitoringMode,
+  MonitoringSettingsPatch,
+  RunnerLogReport,
+} from './monitoring-wire';

@@ -77,6 +77,8 @@ export const remoteAgentJobSchema = z.object({
   createdAt: z.number(),
   startedAt: z.number().nullable(),
   finishedAt: z.number().nullable(),
+  /** When a queued job may run again after its device's session limit; absent or null otherwise. */
+  runAfter: z.number().nullable().optional(),
   title: z.string().nullable(),
   steps: z.number(),
   result: z.string().nullable(),

@@ -53,6 +53,13 @@ const VALID: Record<ClientEventName, () => Record<string, unknown>> = {
   'aw:leave': () => ({ ...doc(), clientId: '7' }),
   'aw:update': () => ({ ...doc(), update: new Uint8Array([0]) }),
   'aw:collect': () => doc(),
+  'terminal:list': () => ({ workspaceId }),
+  'terminal:open': () => ({ workspaceId, deviceKey: 'device', harness: 'shell' }),
+  'terminal:attach': () => ({ workspaceId, sessionId: 'session', since: 0 }),
+  'terminal:input': () => ({ workspaceId, sessionId: 'session', data: 'ls\r' }),
+  'terminal:resize': () => ({ workspaceId, sessionId: 'session', cols: 80, rows: 24 }),
+  'terminal:close': () => ({ workspaceId, sessionId: 'session' }),
+  'terminal:detach': () => ({ workspaceId, sessionId: 'session' }),
 };
 
 /** Sent in spoilt payloads: the log must never show it. */

@@ -1,11 +1,13 @@
 import type { Framework } from '@app/infra';
-import { WorkspaceServerService } from '@app/modules/cloud';
+import { LocalLLMService } from '@app/modules/ai-local';
+import { RemoteAgentRunnerService as SkillExportRunner, WorkspaceServerService } from '@app/modules/cloud';
 import { WorkspaceDBService } from '@app/modules/db';
 import { DocsService } from '@app/modules/docs';
 import { FolderSyncService } from '@app/modules/folder-sync';
 import { ProjectsService } from '@app/modules/projects';
 import { TagStore } from '@app/modules/tag';
-import { WorkspaceScope } from '@app/workspace';
+import { WorkspaceScope, WorkspaceService } from '@app/workspace';
+import { AgentExecutorService } from './agent-executor-service';
 import { AgentContextService } from './agent-context-service';
 import { AgentFileToolsService } from './agent-file-tools-service';
 import { AgentRunLogsStore } from './agent-run-logs-store';
@@ -17,6 +19,8 @@ import { AgentsService } from './agents-service';
 import { AgentsStore } from './agents-store';
 import { AskTurnsService } from './ask-turns-service';
 import { CloudAgentRunnerService } from './cloud-agent-runner-service';
+import { FleetService } from './fleet-service';
+import { RemoteAgentRunnerService } from './remote-agent-runner-service';
 import { ResearchToolsService } from './research-tools-service';
 import { TaskProjectService } from './task-project-service';
 
@@ -33,6 +37,25 @@ export function configureAgentsModule(framework: Framework): void {
     .service(AgentFileToolsService, [FolderSyncService])
     .service(ResearchToolsService, (provider) => new ResearchToolsService(provider.getOptional(WorkspaceServerService) ?? undefined))
     .service(CloudAgentRunnerService, (provider) => new CloudAgentRunnerService(provider.getOptional(WorkspaceServerService) ?? undefined))
+    .service(
+      FleetService,
+      (provider) => new FleetService(provider.getOptional(WorkspaceServerService) ?? undefined, provider.getOptional(WorkspaceService) ?? undefined),
+    )
+    .service(RemoteAgentRunnerService, (provider) => new RemoteAgentRunnerService(provider.getOptional(WorkspaceServerService) ?? undefined))
+    // The doc menu's skill export asks for the runner under the cloud module's name.
+    .service(SkillExportRunner, (provider) => provider.get(RemoteAgentRunnerService))
+    .service(AgentExecutorService, [
+      AgentContextService,
+      AgentRunsStore,
+      AgentRunLogsStore,
+      LocalLLMService,
+      AgentFileToolsService,
+      ResearchToolsService,
+      RemoteAgentRunnerService,
+      CloudAgentRunnerService,
+      WorkspaceService,
+      AgentRulesService,
+    ])
     .store(AgentsStore, [WorkspaceDBService])
     .store(AgentRunLogsStore)
     .store(AgentRunsStore, [WorkspaceDBService, AgentRunLogsStore])

@@ -1,5 +1,6 @@
 // Public names of the agents module: targets and task statuses, claims and undo, the run context, task
-// projects and spend, agent definitions and the rules note, run records and logs, the tool loop and its tools.
+// projects and spend, agent definitions and the rules note, run records and logs, the tool loop and its tools,
+// the executor with its harnesses, the registry's remote jobs and the recovery of runs.
 export { agentTargetKey, targetBlockIds, targetKey } from './agent-target';
 export type { AgentTarget } from './agent-target';
 export {
@@ -76,3 +77,44 @@ export type { ToolRun } from './run-with-tools';
 export { AgentFileToolError, AgentFileToolsService, agentBackupFolder, agentFileToolSpecs, fileToolGuidance } from './agent-file-tools-service';
 export { ResearchToolError, ResearchToolsService, researchCallTimeoutMs, researchToolGuidance } from './research-tools-service';
 export { CloudAgentRunnerService, cloudAnswerTimeoutMs, cloudMessageText, cloudRunPromptName } from './cloud-agent-runner-service';
+export {
+  AgentAlreadyRunningError,
+  AgentExecutorService,
+  harnessTimeoutsMs,
+  onDeviceModelIds,
+  researchOnDeviceLine,
+  researchOnRunnerLine,
+  researchRunnerModel,
+  stoppedLine,
+} from './agent-executor-service';
+export {
+  RemoteAgentRunnerService,
+  isNetworkFailure,
+  jobPollMs,
+  lostTouchMs,
+  maxFollowedMoves,
+  networkRetryMs,
+  slotWaitMs,
+} from './remote-agent-runner-service';
+export type { JobWatchOptions, RemoteAgentDevice, RemoteJobAnswer, RemoteJobToQueue } from './remote-agent-runner-service';
+export { cloudRunnerKey, openJobQuestions, readRemoteJob } from './remote-job';
+export type { JobWatchUpdate, RemoteAgentJob, RemoteJobQuestion } from './remote-job';
+export { contextCutLine, jobContext, lostMoveMessage, maxJobContextCharacters, runRemoteJob } from './remote-run';
+export type { RemoteRunParts } from './remote-run';
+export { adoptionAgeMs, interruptedAfterMs, interruptedMessage, planRecovery, runMatchWindowMs } from './run-recovery';
+export type { RecoveryEntry } from './run-recovery';
+export type { CheckAllAnswer } from './fleet-service';
+export { FleetError, FleetService, fleetCheckPollMs, fleetCheckTimeoutMs, fleetEnsureIntervalMs, fleetPollMs } from './fleet-service';
+export {
+  deviceHealthChecks,
+  downDeviceKeys,
+  downLast,
+  isDeviceDown,
+  machineState,
+  machineStateCounts,
+  monitoringAgentChecksNeeded,
+  monitoringAgentCoverage,
+  monitoringAgentModes,
+  openMonitoringDecisions,
+} from './fleet-device';
+export type { FleetDevice, MachineState } from './fleet-device';

@@ -14,7 +14,7 @@ import { Pairings } from './pairings';
 import { RegistryJobs } from './registry-jobs';
 import { RegistryRights } from './registry-rights';
 import { RegistryRunner, type RunnerWaits } from './registry-runner';
-import { runnerRoutes } from './runner-routes';
+import { runnerRoutes, type DeviceReports } from './runner-routes';
 import { SkillNotes } from './skill-notes';
 
 /** What the agent registry is built over; start-up hands it in. */
@@ -33,6 +33,8 @@ export interface AgentsModuleOptions {
   clock: () => number;
   /** How waiting calls look again; real time unless a test hands its own. */
   waits?: RunnerWaits;
+  /** Where a runner's health-check and log reports go beyond the device itself: the monitoring agent, when there is one. */
+  reports?: DeviceReports;
 }
 
 const REAL_WAITS: RunnerWaits = { pollMs: 250, sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) };
@@ -68,7 +70,7 @@ export function agentsModule(options: AgentsModuleOptions): ServerModule {
     routes(router) {
       pairingRoutes(router, { pairings, limiter, rights, devices });
       clientRoutes(router, { rights, registry, devices, jobs, skills, clock });
-      runnerRoutes(router, { runner, bridge });
+      runnerRoutes(router, { runner, bridge, reports: options.reports });
     },
     start() {
       const timer = setInterval(

@@ -13,6 +13,26 @@ import type { SkillNotes } from './skill-notes';
 const BASE = '/registry/workspaces/:ws';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** A job queued on a device from the app: the agent's instructions and the text it works on, the key in the path. */
+const deviceJobSchema = z.object({
+  agentId: z.string().min(1).max(200),
+  instructions: z.string().max(200_000).default(''),
+  context: z.string().max(1_000_100).default(''),
+  model: z.string().max(200).nullish(),
+  continues: z.string().max(128).nullish(),
+  maxCostUsd: z.number().positive().nullish(),
+  maxSteps: z.number().int().positive().nullish(),
+  skills: z.array(z.string().min(1).max(200)).max(20).default([]),
+});
+const PROMPT_LIMIT = 200_000;
+const CUT_LINE = '\n[context cut]';
+
+/** The one prompt a stored job keeps: the instructions, then the context, its end cut to fit the job's limit. */
+function devicePrompt(instructions: string, context: string): string {
+  const prompt = instructions.trim() === '' ? context : `${instructions.trim()}\n\n${context}`;
+  return prompt.length <= PROMPT_LIMIT ? prompt : `${prompt.slice(0, PROMPT_LIMIT - CUT_LINE.length)}${CUT_LINE}`;
+}
+
 const maxJobsSchema = z.object({ maxJobs: z.number().int().min(1).max(64) });
 const budgetSchema = z.object({ monthlyUsd: z.number().min(0).max(1_000_000).nullable() });
 
@@ -71,6 +91,11 @@ function jobRoutes(router: Router, { registry }: ClientRouteParts): void {
     status: 201,
     body: { job: await registry.enqueue(context.caller, ids(context).workspaceId, context.body) },
   }));
+  router.postJson(`${BASE}/devices/:key/jobs`, async (context) => {
+    const { instructions, context: text, ...job } = parseBody(deviceJobSchema, context.body);
+    const body = { ...job, deviceKey: segment(context.params.key, 'device key'), prompt: devicePrompt(instructions, text) };
+    return { status: 201, body: { job: await registry.enqueue(context.caller, ids(context).workspaceId, body) } };
+  });
   router.get(`${BASE}/jobs`, async (context) => {
     const kind = context.url.searchParams.get('kind');
     if (kind !== null && kind !== 'agent' && kind !== 'command') throw new ServerError('BAD_REQUEST', '"kind" must be "agent" or "command".');

@@ -6,7 +6,9 @@ import type { JobRecord, JobStore } from '../../records/agents';
 const seconds = (ms: number | null): number | null => (ms === null ? null : Math.floor(ms / 1000));
 
 /** A job as clients read it, with its log from `logFrom` (UTF-16 code units) to its end. */
-export async function jobView(jobs: JobStore, job: JobRecord, logFrom = 0): Promise<RemoteAgentJob> {
+export async function jobView(jobs: JobStore, job: JobRecord, from = 0): Promise<RemoteAgentJob> {
+  // The largest safe offset asks for the job without any of its log, wherever the log ends.
+  const logFrom = from === Number.MAX_SAFE_INTEGER ? job.logEnd : from;
   if (logFrom > job.logEnd) throw new ServerError('BAD_REQUEST', `"logFrom" lies past the end of the log (${job.logEnd}).`);
   const [log, questions, steers] = await Promise.all([
     logFrom === job.logEnd ? Promise.resolve('') : jobs.logFrom(job.id, logFrom),
@@ -29,6 +31,7 @@ export async function jobView(jobs: JobStore, job: JobRecord, logFrom = 0): Prom
     createdAt: Math.floor(job.createdAt / 1000),
     startedAt: seconds(job.startedAt),
     finishedAt: seconds(job.finishedAt),
+    runAfter: seconds(job.runAfter),
     title: job.title,
     steps: job.steps,
     result: job.result,

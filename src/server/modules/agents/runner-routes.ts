@@ -1,3 +1,4 @@
+import { ServerError } from '../../base/errors';
 import type { Router } from '../../base/server-module';
 import type { ModelBridge } from './model-bridge';
 import { queryInteger, segment } from './registry-input';
@@ -5,11 +6,20 @@ import type { RegistryRunner } from './registry-runner';
 
 const BASE = '/registry/runner';
 
+/** Takes what runners report for the workspace's monitoring; a report it refuses fails the runner's call. */
+export interface DeviceReports {
+  reportChecks(device: { key: string; workspaceId: string | null }, checks: unknown): Promise<void>;
+  reportLogs(device: { key: string; workspaceId: string | null }, body: unknown): Promise<void>;
+}
+
 /** Longest a claim or an answer wait is held open. */
 export const LONG_POLL_SECONDS = 25;
 
 /** The runner's routes: every one names its device by the bearer token and touches only that device's jobs. */
-export function runnerRoutes(router: Router, { runner, bridge }: { runner: RegistryRunner; bridge: ModelBridge }): void {
+export function runnerRoutes(
+  router: Router,
+  { runner, bridge, reports }: { runner: RegistryRunner; bridge: ModelBridge; reports?: DeviceReports | undefined },
+): void {
   const waitOf = (url: URL) => queryInteger(url, 'wait', LONG_POLL_SECONDS, 0, LONG_POLL_SECONDS) * 1000;
   router.postJson(`${BASE}/hello`, async ({ request, body }) => ({ body: await runner.hello(await runner.identify(request), body) }));
   router.post(`${BASE}/claim`, async ({ request, response, url }) => {
@@ -48,7 +58,16 @@ export function runnerRoutes(router: Router, { runner, bridge }: { runner: Regis
     await bridge.chat(job, body, response);
   });
   router.postJson(`${BASE}/checks`, async ({ request, body }) => {
-    await runner.checks(await runner.identify(request), body);
+    const identity = await runner.identify(request);
+    // The monitoring agent refuses an oversized report before the device keeps it as its latest.
+    await reports?.reportChecks(identity, (body as { checks?: unknown } | null)?.checks);
+    await runner.checks(identity, body);
+    return { body: { ok: true } };
+  });
+  router.postJson(`${BASE}/logs`, async ({ request, body }) => {
+    const identity = await runner.identify(request);
+    if (!reports) throw new ServerError('NOT_FOUND', 'This server keeps no log catalogs.');
+    await reports.reportLogs(identity, body);
     return { body: { ok: true } };
   });
   router.get(`${BASE}/check-requests`, async ({ request }) => ({ body: await runner.checkRequested(await runner.identify(request)) }));

@@ -1,3 +1,5 @@
+import type { Server as SocketServer } from 'socket.io';
+
 import { ServerError } from '../../base/errors';
 import { createServerLogger } from '../../base/logger';
 import type { ServerModule } from '../../base/server-module';
@@ -12,12 +14,14 @@ import { CopilotContexts, copilotModule, createCopilotProvider, type CopilotProv
 import { docHistoryModule, HistoryTicks } from '../../modules/doc-history';
 import { DocMerger, docsModule } from '../../modules/docs';
 import { membersModule } from '../../modules/members';
+import { monitoringModule, type MonitoringModule } from '../../modules/monitoring';
 import { notificationsModule } from '../../modules/notifications';
 import { previewsModule } from '../../modules/previews';
 import { projectsModule } from '../../modules/projects';
 import { researchModule } from '../../modules/research';
 import { DocIndexer, searchModule } from '../../modules/search';
 import { sharingModule, type SharingModule } from '../../modules/sharing';
+import { terminalsModule } from '../../modules/terminals';
 import { transcriptsModule } from '../../modules/transcripts';
 import { usersModule } from '../../modules/users';
 import { WorkspaceRemoval, workspacesModule } from '../../modules/workspaces';
@@ -30,6 +34,10 @@ import type { ServerBase } from './server-base';
 export interface ServerModules {
   modules: ServerModule[];
   sweepSessions(): Promise<void>;
+  /** Serves what the modules keep on a socket server besides the windows' events: the runners' terminals. */
+  serveSockets(io: SocketServer): void;
+  /** How much terminal output the relay keeps over every session, in UTF-16 code units. */
+  terminalOutputKept(): number;
 }
 
 /** What each group of modules is built from. */
@@ -132,12 +140,28 @@ async function transcriptChatModel(settings: ServerBase['settings'], provider: C
   return chosen ?? (await provider?.listModels())?.[0] ?? 'default';
 }
 
+/** The workspaces' monitoring agents, which the registry's runner routes hand their reports to. */
+function monitoringModuleOf({ base, stores, layer }: ModuleParts): MonitoringModule {
+  return monitoringModule({
+    store: stores.monitoring,
+    devices: stores.agentDevices,
+    jobs: stores.agentJobs,
+    access: layer.access,
+    notifier: stores.notifier,
+    cloudRuns: () => base.settings.agents.cloudRunnerToken !== null,
+    log: createServerLogger('monitoring'),
+    clock: base.clock,
+  });
+}
+
 /** The doc sync, blob and AI modules. */
-function contentModules({ base, stores, layer, copilotProvider }: ModuleParts, sharing: SharingModule): ServerModule[] {
+function contentModules(parts: ModuleParts, sharing: SharingModule): ServerModule[] {
+  const { base, stores, layer, copilotProvider } = parts;
   const { settings, db, signingKey, inFlight, clock } = base;
   const { docs, files, blobRecords } = stores;
   const { access } = layer;
   const copilotLog = createServerLogger('copilot');
+  const monitoring = monitoringModuleOf(parts);
   return [
     docsModule({
       docs,
@@ -233,7 +257,9 @@ function contentModules({ base, stores, layer, copilotProvider }: ModuleParts, s
       provider: copilotProvider,
       log: createServerLogger('agents'),
       clock,
+      reports: monitoring.agent,
     }),
+    monitoring,
     previewsModule({
       settings: settings.previews,
       fetcher: layer.outside,
@@ -253,8 +279,11 @@ export function buildModules(base: ServerBase, stores: ServerStores, layer: Serv
   const parts: ModuleParts = { base, stores, layer, copilotProvider, removal };
   const [config, auth, accounts] = accountModules(parts);
   const [workspaces, sharing] = workspaceModules(parts);
+  const terminals = terminalsModule({ devices: stores.agentDevices, realtime, log: createServerLogger('terminals'), clock: base.clock });
   return {
-    modules: [config, auth, accounts, ...workspaces, ...contentModules(parts, sharing), ...(options.modules ?? [])],
+    modules: [config, auth, accounts, ...workspaces, ...contentModules(parts, sharing), terminals, ...(options.modules ?? [])],
     sweepSessions: auth.sweepSessions,
+    serveSockets: (io) => terminals.serveRunners(io),
+    terminalOutputKept: () => terminals.relay.keptLength(),
   };
 }

@@ -11,6 +11,7 @@ import { DocHistoryStore } from '../../records/doc-history';
 import { DocPermissionStore } from '../../records/doc-permissions';
 import { DocStore } from '../../records/docs';
 import { OutboxMailer, type Mailer } from '../../records/mail';
+import { MonitoringStore } from '../../records/monitoring';
 import { NotificationStore, Notifier } from '../../records/notifications';
 import { ProjectStore } from '../../records/projects';
 import { SearchIndexStore } from '../../records/search';
@@ -50,6 +51,7 @@ export interface ServerStores {
   calendars: CalendarStore;
   agentDevices: DeviceStore;
   agentJobs: JobStore;
+  monitoring: MonitoringStore;
 }
 
 /** Builds the stores; none of them does any work before it is asked. */
@@ -86,5 +88,6 @@ export function buildStores({ settings, options, db, realtime, clock }: ServerBa
     calendars: new CalendarStore(db),
     agentDevices: new DeviceStore(db, clock),
     agentJobs: new JobStore(db, clock),
+    monitoring: new MonitoringStore(db),
   };
 }

@@ -7,7 +7,7 @@ import type { ServerBase } from './server-base';
 import type { MountedModules } from './mount-modules';
 
 /** The mounted server as its owner drives it: sockets attach to any HTTP server, and closing ends everything once. */
-export function mountedApp(base: ServerBase, mounted: MountedModules, services: ServerServices): ServerApp {
+export function mountedApp(base: ServerBase, mounted: MountedModules, serveSockets: (io: SocketServer) => void, services: ServerServices): ServerApp {
   const { settings, db, realtime, inFlight, fanOut } = base;
   const { callers, log, stops } = mounted;
   const sockets: SocketServer[] = [];
@@ -25,6 +25,7 @@ export function mountedApp(base: ServerBase, mounted: MountedModules, services: 
         inFlight,
         adapter: fanOut?.adapter,
       });
+      serveSockets(io);
       sockets.push(io);
       return io;
     },

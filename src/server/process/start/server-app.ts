@@ -31,6 +31,8 @@ export interface ServerServices {
   resolvedFields: Record<string, string[]>;
   /** Ends expired sessions and their sockets now rather than at the next minute. */
   sweepSessions(): Promise<void>;
+  /** How much terminal output the relay keeps over every session, in UTF-16 code units. */
+  terminalOutputKept(): number;
   /** Removes the blob files that no record names and that are older than `graceMs` (ten minutes by default). */
   collectBlobFiles(graceMs?: number): Promise<number>;
 }

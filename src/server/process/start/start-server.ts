@@ -28,9 +28,9 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
   };
   const stores = buildStores(base);
   const layer = buildAccess(base, stores);
-  const { modules, sweepSessions } = buildModules(base, stores, layer);
+  const { modules, sweepSessions, serveSockets, terminalOutputKept } = buildModules(base, stores, layer);
   const mounted = mountModules(base, modules, options.callers ?? sessionCallers(stores.sessions, stores.tokens));
-  return mountedApp(base, mounted, {
+  return mountedApp(base, mounted, serveSockets, {
     settings,
     db: base.db,
     users: stores.users,
@@ -42,6 +42,7 @@ export async function createServerApp(settings: ServerSettings, options: ServerO
     access: layer.access,
     resolvedFields: mounted.resolvedFields,
     sweepSessions,
+    terminalOutputKept,
     collectBlobFiles: (graceMs) => stores.collector.collect(graceMs),
   });
 }

@@ -212,11 +212,15 @@ export class DeviceStore {
     await this.db.query('UPDATE agent_devices SET max_jobs = $2 WHERE key = $1', [key, maxJobs]);
   }
 
-  /** Stores a runner's greeting or health check. */
+  /**
+   * Stores a runner's greeting or health check, on its folder device and on the machine the folder belongs to: the
+   * runner holds the folder's token, and the machine is heard from only through it.
+   */
   async checkIn(key: string, fields: { version?: string; checks?: unknown; statusDetail?: string | null }): Promise<void> {
     await this.db.query(
       `UPDATE agent_devices SET checked_at = $2, version = COALESCE($3, version), checks = COALESCE($4, checks),
-         status_detail = COALESCE($5, status_detail) WHERE key = $1`,
+         status_detail = COALESCE($5, status_detail)
+       WHERE key = $1 OR key = (SELECT parent_key FROM agent_devices WHERE key = $1)`,
       [key, this.clock(), fields.version ?? null, fields.checks === undefined ? null : JSON.stringify(fields.checks), fields.statusDetail ?? null],
     );
   }

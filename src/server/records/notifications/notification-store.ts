@@ -15,6 +15,7 @@ export const NOTIFICATION_TYPES = [
   'InvitationReviewRequest',
   'InvitationReviewApproved',
   'InvitationReviewDeclined',
+  'MonitorAlert',
 ] as const;
 export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 
