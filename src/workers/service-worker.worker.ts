@@ -33,6 +33,7 @@ interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
+// cast: the compiled types give `self` a window's shape; this script runs as the service worker's scope
 const scope = self as unknown as WorkerScope;
 const env: WorkerEnvironment = {
   origin: scope.location.origin,

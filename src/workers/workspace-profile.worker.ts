@@ -1,5 +1,5 @@
 // Entry of the workspace-profile worker script ("workspace-profile").
-import type { OpEndpoint } from '@app/infra';
+import { dedicatedWorkerScope } from './worker-scope';
 import { WorkspaceProfileWorker } from './workspace-profile';
 
-new WorkspaceProfileWorker(self as unknown as OpEndpoint);
+new WorkspaceProfileWorker(dedicatedWorkerScope());

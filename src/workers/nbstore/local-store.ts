@@ -14,6 +14,7 @@ import { LocalSyncState } from './local-sync-state';
 import type { PlannedStorage } from './open-payload';
 import { RemoteBlobSync } from './remote-blob-sync';
 import { RemoteDocSync } from './remote-doc-sync';
+import { remoteOptionSchemas } from './remote-registry';
 import type { PlannedRemote, RemoteContext } from './remote-registry';
 import { connectionOf, createStorage } from './storage-registry';
 import type { LocalSlot, LocalStorages } from './storage-registry';
@@ -92,7 +93,7 @@ export class LocalStore {
     return new CombinedAwarenessRelay(
       this.storages.awareness,
       servers.map((remote) => {
-        const storage = new CloudAwarenessStorage(remote.options as unknown as CloudAwarenessStorage['options'], context);
+        const storage = new CloudAwarenessStorage(remoteOptionSchemas.awareness.parse(remote.options), context);
         storage.connection.connect();
         this.connections.push(storage.connection);
         return storage;
@@ -104,7 +105,7 @@ export class LocalStore {
   private openRemoteIndexer(remotes: PlannedRemote[], context: RemoteContext): CloudIndexerStorage | null {
     const remote = remotes.find((entry) => entry.slot === 'indexer');
     if (!remote) return null;
-    const options = remote.options as unknown as CloudIndexerStorage['options'];
+    const options = remoteOptionSchemas.indexer.parse(remote.options);
     return new CloudIndexerStorage({ ...options, headers: context.requestHeaders(options.serverBaseUrl) });
   }
 
@@ -114,7 +115,7 @@ export class LocalStore {
     const peers = remotes
       .filter((remote) => remote.slot === 'blob')
       .map((remote) => {
-        const { id, serverBaseUrl } = remote.options as { id: string; serverBaseUrl: string };
+        const { id, serverBaseUrl } = remoteOptionSchemas.blob.parse(remote.options);
         return { peer: remote.peer, storage: new CloudBlobStorage({ id, serverBaseUrl, headers: context.requestHeaders(serverBaseUrl) }) };
       });
     return peers.length > 0 ? new RemoteBlobSync(blob, blobSync, peers, this.syncState) : null;
@@ -140,7 +141,7 @@ export class LocalStore {
     const peers: DocSyncPeer[] = [];
     for (const remote of remotes) {
       if (remote.slot !== 'doc' || !doc || !docSync) continue;
-      const storage = new CloudDocStorage(remote.options as unknown as CloudDocStorage['options'], context);
+      const storage = new CloudDocStorage(remoteOptionSchemas.doc.parse(remote.options), context);
       this.remoteDocs.set(remote.peer, storage);
       storage.connection.connect();
       this.connections.push(storage.connection);

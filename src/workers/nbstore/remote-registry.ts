@@ -38,13 +38,21 @@ const serverOptions = z.object({
   isSelfHosted: z.boolean().optional(),
 });
 
+/** The options schema of each remote slot, by which a planned remote's checked options are read with their type. */
+export const remoteOptionSchemas = {
+  doc: serverOptions,
+  blob: serverOptions.extend({ type: z.enum(['workspace', 'userspace']).optional() }),
+  awareness: serverOptions,
+  // The server's index of a workspace: searched when a search prefers "remote", never written.
+  indexer: serverOptions.extend({ type: z.literal('workspace'), flavour: z.string().min(1).optional() }),
+} satisfies Record<RemoteSlot, z.ZodType>;
+
 // The server storages this worker can open, by the identifier that store options name them with.
 const REMOTE_KINDS: Record<string, { slot: RemoteSlot; schema: z.ZodType }> = {
-  [CloudDocStorage.identifier]: { slot: 'doc', schema: serverOptions },
-  CloudBlobStorage: { slot: 'blob', schema: serverOptions.extend({ type: z.enum(['workspace', 'userspace']).optional() }) },
-  CloudAwarenessStorage: { slot: 'awareness', schema: serverOptions },
-  // The server's index of a workspace: searched when a search prefers "remote", never written.
-  CloudIndexerStorage: { slot: 'indexer', schema: serverOptions.extend({ type: z.literal('workspace'), flavour: z.string().min(1).optional() }) },
+  [CloudDocStorage.identifier]: { slot: 'doc', schema: remoteOptionSchemas.doc },
+  CloudBlobStorage: { slot: 'blob', schema: remoteOptionSchemas.blob },
+  CloudAwarenessStorage: { slot: 'awareness', schema: remoteOptionSchemas.awareness },
+  CloudIndexerStorage: { slot: 'indexer', schema: remoteOptionSchemas.indexer },
 };
 
 /** Checks one remote entry for its slot before anything is made; `field` names the entry in errors. */

@@ -76,42 +76,43 @@ interface StorageKind<Slot extends LocalSlot> {
   create(options: Record<string, unknown>, context: StorageContext): NonNullable<LocalStorages[Slot]>;
 }
 
+/**
+ * A kind and the schema its options are checked with. The storage is made from the options parsed again by that
+ * schema, so that what reaches its constructor has the type the schema guarantees.
+ */
+function storageKind<Slot extends LocalSlot, Options>(
+  slot: Slot,
+  schema: z.ZodType<Options>,
+  make: (options: Options, context: StorageContext) => NonNullable<LocalStorages[Slot]>,
+): { kind: StorageKind<Slot>; schema: z.ZodType } {
+  return { kind: { slot, create: (options, context) => make(schema.parse(options), context) }, schema };
+}
+
+/** A device storage of a space, made with its space options and the worker's context. */
 function spaceStorage<Slot extends LocalSlot>(
   slot: Slot,
   make: (options: StorageOptions & StorageContext) => NonNullable<LocalStorages[Slot]>,
-): StorageKind<Slot> {
-  return { slot, create: (options, context) => make({ ...(options as unknown as StorageOptions), ...context }) };
+): { kind: StorageKind<Slot>; schema: z.ZodType } {
+  return storageKind(slot, spaceOptions, (options, context) => make({ ...options, ...context }));
 }
 
 // The device storages this worker can open, by the identifier that store options name them with; the
 // server storages of remote peers are in remote-registry.ts.
 const KINDS: Record<string, { kind: StorageKind<LocalSlot>; schema: z.ZodType }> = {
-  [IndexedDBDocStorage.identifier]: { kind: spaceStorage('doc', (o) => new IndexedDBDocStorage(o)), schema: spaceOptions },
-  [IndexedDBBlobStorage.identifier]: { kind: spaceStorage('blob', (o) => new IndexedDBBlobStorage(o)), schema: spaceOptions },
-  [IndexedDBDocSyncStorage.identifier]: { kind: spaceStorage('docSync', (o) => new IndexedDBDocSyncStorage(o)), schema: spaceOptions },
-  [IndexedDBBlobSyncStorage.identifier]: { kind: spaceStorage('blobSync', (o) => new IndexedDBBlobSyncStorage(o)), schema: spaceOptions },
-  [IndexedDBIndexerSyncStorage.identifier]: {
-    kind: spaceStorage('indexerSync', (o) => new IndexedDBIndexerSyncStorage(o)),
-    schema: spaceOptions,
-  },
-  [IndexedDBIndexerStorage.identifier]: { kind: spaceStorage('indexer', (o) => new IndexedDBIndexerStorage(o)), schema: spaceOptions },
-  [SqliteDocStorage.identifier]: { kind: spaceStorage('doc', (o) => new SqliteDocStorage(o)), schema: spaceOptions },
-  [SqliteBlobStorage.identifier]: { kind: spaceStorage('blob', (o) => new SqliteBlobStorage(o)), schema: spaceOptions },
-  [SqliteDocSyncStorage.identifier]: { kind: spaceStorage('docSync', (o) => new SqliteDocSyncStorage(o)), schema: spaceOptions },
-  [SqliteBlobSyncStorage.identifier]: { kind: spaceStorage('blobSync', (o) => new SqliteBlobSyncStorage(o)), schema: spaceOptions },
-  [SqliteIndexerStorage.identifier]: { kind: spaceStorage('indexer', (o) => new SqliteIndexerStorage(o)), schema: spaceOptions },
-  [StaticCloudDocStorage.identifier]: {
-    kind: { slot: 'doc', create: (options) => new StaticCloudDocStorage(options as unknown as StaticCloudDocStorage['options']) },
-    schema: publicViewOptions,
-  },
-  [StaticCloudBlobStorage.identifier]: {
-    kind: { slot: 'blob', create: (options) => new StaticCloudBlobStorage(options as unknown as StaticCloudBlobStorage['options']) },
-    schema: publicBlobOptions,
-  },
-  [BroadcastChannelAwarenessStorage.identifier]: {
-    kind: { slot: 'awareness', create: (options) => new BroadcastChannelAwarenessStorage(options as { id: string }) },
-    schema: awarenessOptions,
-  },
+  [IndexedDBDocStorage.identifier]: spaceStorage('doc', (o) => new IndexedDBDocStorage(o)),
+  [IndexedDBBlobStorage.identifier]: spaceStorage('blob', (o) => new IndexedDBBlobStorage(o)),
+  [IndexedDBDocSyncStorage.identifier]: spaceStorage('docSync', (o) => new IndexedDBDocSyncStorage(o)),
+  [IndexedDBBlobSyncStorage.identifier]: spaceStorage('blobSync', (o) => new IndexedDBBlobSyncStorage(o)),
+  [IndexedDBIndexerSyncStorage.identifier]: spaceStorage('indexerSync', (o) => new IndexedDBIndexerSyncStorage(o)),
+  [IndexedDBIndexerStorage.identifier]: spaceStorage('indexer', (o) => new IndexedDBIndexerStorage(o)),
+  [SqliteDocStorage.identifier]: spaceStorage('doc', (o) => new SqliteDocStorage(o)),
+  [SqliteBlobStorage.identifier]: spaceStorage('blob', (o) => new SqliteBlobStorage(o)),
+  [SqliteDocSyncStorage.identifier]: spaceStorage('docSync', (o) => new SqliteDocSyncStorage(o)),
+  [SqliteBlobSyncStorage.identifier]: spaceStorage('blobSync', (o) => new SqliteBlobSyncStorage(o)),
+  [SqliteIndexerStorage.identifier]: spaceStorage('indexer', (o) => new SqliteIndexerStorage(o)),
+  [StaticCloudDocStorage.identifier]: storageKind('doc', publicViewOptions, (o) => new StaticCloudDocStorage(o)),
+  [StaticCloudBlobStorage.identifier]: storageKind('blob', publicBlobOptions, (o) => new StaticCloudBlobStorage(o)),
+  [BroadcastChannelAwarenessStorage.identifier]: storageKind('awareness', awarenessOptions, (o) => new BroadcastChannelAwarenessStorage(o)),
 };
 
 /**

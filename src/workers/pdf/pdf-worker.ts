@@ -130,7 +130,9 @@ export class PdfWorker {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('No 2D context for the page');
     const task = page.render({
+      // cast: the renderer's types name the page's canvas only, while it paints an offscreen one as well
       canvasContext: context as unknown as CanvasRenderingContext2D,
+      // cast: as above, the offscreen canvas the context belongs to
       canvas: canvas as unknown as HTMLCanvasElement,
       viewport,
       annotationMode: AnnotationMode.ENABLE,

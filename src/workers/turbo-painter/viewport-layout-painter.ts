@@ -42,7 +42,7 @@ export class ViewportLayoutPainter {
 
   constructor(
     private readonly post: PostReply,
-    canvas: PainterCanvas = new OffscreenCanvas(0, 0) as unknown as PainterCanvas,
+    canvas: PainterCanvas = new OffscreenCanvas(0, 0),
   ) {
     this.canvas = canvas;
     const container = new Container();

@@ -67,13 +67,12 @@ export interface EnvironmentSources {
 }
 
 function applyMetaOverrides(environment: Environment, document: Pick<Document, 'querySelectorAll'>): void {
-  const record = environment as unknown as Record<string, unknown>;
   for (const meta of Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name^="env:"]'))) {
     const field = meta.name.slice('env:'.length);
     if (!Object.hasOwn(FIELD_TYPES, field)) continue;
     const expected = FIELD_TYPES[field as keyof Environment];
     if (expected === 'string') {
-      record[field] = meta.content;
+      Object.assign(environment, { [field]: meta.content });
       continue;
     }
     let value: unknown;
@@ -88,7 +87,7 @@ function applyMetaOverrides(environment: Environment, document: Pick<Document, '
       envLogger.warn(`Ignoring the environment meta "env:${field}": expected a ${expected}`, meta.content);
       continue;
     }
-    record[field] = value;
+    Object.assign(environment, { [field]: value });
   }
 }
 

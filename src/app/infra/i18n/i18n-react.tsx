@@ -41,7 +41,7 @@ export function I18nTrans({
 }) {
   const i18n = useCatalogue();
   return (
-    <Trans i18n={i18n} i18nKey={i18nKey} values={values} components={components as never}>
+    <Trans i18n={i18n} i18nKey={i18nKey} values={values} components={components}>
       {children}
     </Trans>
   );

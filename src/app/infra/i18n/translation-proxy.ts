@@ -31,7 +31,7 @@ export function isI18nString(value: unknown): value is I18nString {
 function translate(instance: I18nInstance, key: I18nString, options?: I18nOptions): string {
   const [i18nKey, params] = typeof key === 'string' ? [key, options] : [key.i18nKey, key.options];
   if (!instance.exists(i18nKey, params)) return i18nKey;
-  return String(instance.t(i18nKey, params as never));
+  return String(instance.t(i18nKey, params));
 }
 
 /** A proxy bound to whatever instance `getInstance` gives at the time of each call. */

@@ -24,10 +24,16 @@ const opLogger = logger.namespace('op');
 // What the consumer posts in answer to a call or subscription.
 type AnswerMessage = Exclude<ConsumerMessage, ReadyMessage>;
 
-type HookListener = (...args: never[]) => void;
+// Handlers and hooks are kept with their payload and result types erased: the op name alone picks them. Method
+// syntax keeps their parameters bivariant, so that one of any payload is stored and called as it is.
+interface ErasedListeners {
+  op(payload: unknown, context: { signal: AbortSignal }): unknown;
+  hook(...args: unknown[]): void;
+}
 
-// Handlers are kept with their payload and result types erased: the op name alone picks the handler.
-type StoredOpHandler = (payload: never, context: { signal: AbortSignal }) => unknown;
+type HookListener = ErasedListeners['hook'];
+
+type StoredOpHandler = ErasedListeners['op'];
 
 /** The answering end of the op protocol: runs registered op handlers for the calls and subscriptions of an `OpClient`. */
 export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHandler {
@@ -95,7 +101,7 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
     // oxlint-disable-next-line unicorn/no-useless-spread -- a snapshot: listeners added or removed while these run wait for the next event
     for (const listener of [...(this.hooks.get(event) ?? [])]) {
       try {
-        listener(...(args as never[]));
+        listener(...args);
       } catch (error) {
         opLogger.error(`${event} listener failed`, error);
       }
@@ -106,7 +112,7 @@ export class OpConsumer<Ops extends OpSchema = OpSchema> extends AutoMessageHand
     return defer(() => {
       const handler = this.registeredOpHandlers.get(name);
       if (!handler) throw new Error(`Handler for operation [${name}] is not registered.`);
-      const result = handler(payload as never, { signal });
+      const result = handler(payload, { signal });
       if (isObservable(result)) return result;
       if (isThenable(result)) return from(Promise.resolve(result));
       return of(result);

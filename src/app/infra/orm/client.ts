@@ -64,5 +64,6 @@ export function createORM<Schema extends DBSchemaBuilder>(schema: Schema): ORMCl
       super(schema, adapter);
     }
   }
+  // cast: the client gets one accessor per table at construction, which a class declaration cannot name from the schema
   return Client as unknown as ORMClientClass<Schema>;
 }

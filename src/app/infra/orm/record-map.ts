@@ -10,18 +10,10 @@ export interface RecordMap {
   toJSON(): Record<string, unknown>;
 }
 
-type MapMethods = {
-  get(this: unknown, key: string): unknown;
-  has(this: unknown, key: string): boolean;
-  set(this: unknown, key: string, value: unknown): void;
-  delete(this: unknown, key: string): void;
-  toJSON(this: unknown): Record<string, unknown>;
-};
-
 /** A top-level type of a document, as the document's share holds it. */
 type SharedType = Y.Doc['share'] extends Map<string, infer T> ? T : never;
 
-const mapMethods = Y.Map.prototype as unknown as MapMethods;
+const mapMethods: Y.Map<unknown> = Y.Map.prototype;
 const mapSize = Object.getOwnPropertyDescriptor(Y.Map.prototype, 'size')!.get!;
 
 // Every top-level type keeps its keyed entries in the same structure, so the map operations also work on a

@@ -16,12 +16,13 @@ function readAttachment(value: unknown): CommentAttachment | null {
 /** The content, or null when it is no record with a snapshot that fits the snapshot schema. */
 export function readCommentContent(value: unknown): CommentContent | null {
   if (!isRecord(value) || !isRecord(value.snapshot)) return null;
+  let snapshot: CommentContent['snapshot'];
   try {
-    validateDocSnapshot(value.snapshot);
+    snapshot = validateDocSnapshot(value.snapshot);
   } catch {
     return null;
   }
-  const content: CommentContent = { snapshot: value.snapshot as unknown as CommentContent['snapshot'] };
+  const content: CommentContent = { snapshot };
   if (typeof value.preview === 'string') content.preview = value.preview;
   if (value.mode === 'page' || value.mode === 'edgeless') content.mode = value.mode;
   if (Array.isArray(value.attachments)) {

@@ -3,7 +3,7 @@ import type { GlobalContextService } from '@app/infra/global-context';
 import { track } from '@app/infra/telemetry';
 import { RealtimeLiveQuery } from '@app/modules/cloud';
 import type { DocDisplayMetaService } from '@app/modules/doc-display-meta';
-import type { InlineCommentManager } from '@editor/inlines';
+import type { InlineCommentManager, QuorvantisTextAttributes } from '@editor/inlines';
 import { LifeCycleWatcherIdentifier } from '@framework/extension';
 import type { BlockStdScope } from '@framework/std';
 import type { BaseSelection, DocSnapshot, Store, Text } from '@framework/store';
@@ -207,8 +207,8 @@ export class DocCommentEntity extends Entity<DocCommentEntityProps> {
     const member = replyTo?.user.id;
     if (member) {
       const paragraph = doc.getModelsByFlavour('quorvantis:paragraph').at(-1);
-      const text = (paragraph?.props as { text?: Text } | undefined)?.text;
-      text?.insert(' ', text.length, { mention: { member } } as never);
+      const text = (paragraph?.props as { text?: Text<QuorvantisTextAttributes> } | undefined)?.text;
+      text?.insert(' ', text.length, { mention: { member } });
     }
     const id = randomId();
     this.pendingReply$.next({ id, doc, commentId, attachments: [] });
@@ -371,6 +371,7 @@ export class DocCommentEntity extends Entity<DocCommentEntityProps> {
   }
 
   async uploadCommentAttachment(attachmentId: string, file: File, draft: CommentDraft): Promise<string> {
+    // cast: each draft kind is a draft; the draft written back is the one read from the same live data, so its kind is kept
     const drafts = [this.pendingComment$, this.pendingReply$, this.editingDraft$] as unknown as LiveData<CommentDraft | null>[];
     const target = drafts.find((draft$) => draft$.value?.id === draft.id);
     if (!target) throw new Error('Pending comment/reply not found');

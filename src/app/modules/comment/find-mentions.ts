@@ -1,10 +1,12 @@
 import { mentionedMember } from '@editor/inlines';
-import type { BlockSnapshot } from '@framework/store';
+import type { QuorvantisTextAttributes } from '@editor/inlines';
+import type { BlockSnapshot, DeltaInsert } from '@framework/store';
 
 const TEXT_MARKER = '$strandwork:internal:text$';
 
+// Only the delta's being an array is checked: an insert is read defensively, and anything else in it is skipped.
 interface SnapshotText {
-  delta: unknown[];
+  delta: Array<DeltaInsert<QuorvantisTextAttributes> | null>;
 }
 
 const isSnapshotText = (value: unknown): value is SnapshotText =>
@@ -22,7 +24,7 @@ export function findMentions(root: BlockSnapshot): string[] {
     const props = block.props as { type?: unknown; text?: unknown };
     if (props.type === 'text' && isSnapshotText(props.text)) {
       for (const op of props.text.delta) {
-        const member = typeof op === 'object' && op !== null ? mentionedMember(op as never) : undefined;
+        const member = typeof op === 'object' && op !== null ? mentionedMember(op) : undefined;
         if (member) found.add(member);
       }
     }

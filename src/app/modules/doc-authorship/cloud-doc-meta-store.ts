@@ -18,25 +18,23 @@ export interface CloudDocMetaRecord {
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
+const isEditor = (value: unknown): value is CloudDocEditor | null | undefined =>
+  value === undefined ||
+  value === null ||
+  (isObject(value) &&
+    typeof value.name === 'string' &&
+    (value.avatarUrl === undefined || value.avatarUrl === null || typeof value.avatarUrl === 'string'));
+
+const isCloudDocMeta = (meta: unknown): meta is CloudDocMetaRecord =>
+  isObject(meta) && typeof meta.createdAt === 'string' && typeof meta.updatedAt === 'string' && isEditor(meta.createdBy) && isEditor(meta.updatedBy);
+
 /** The server's answer for a doc's meta; an answer of another shape fails naming the doc. */
 export function readCloudDocMeta(answer: unknown, docId: string): CloudDocMetaRecord {
   const meta = isObject(answer) && isObject(answer.workspace) ? answer.workspace.pageMeta : undefined;
-  const editorOk = (value: unknown) =>
-    value === undefined ||
-    value === null ||
-    (isObject(value) &&
-      typeof value.name === 'string' &&
-      (value.avatarUrl === undefined || value.avatarUrl === null || typeof value.avatarUrl === 'string'));
-  if (
-    !isObject(meta) ||
-    typeof meta.createdAt !== 'string' ||
-    typeof meta.updatedAt !== 'string' ||
-    !editorOk(meta.createdBy) ||
-    !editorOk(meta.updatedBy)
-  ) {
+  if (!isCloudDocMeta(meta)) {
     throw new Error(`the server's meta of doc ${JSON.stringify(docId)} is not a doc meta record: ${JSON.stringify(meta)}`);
   }
-  return meta as unknown as CloudDocMetaRecord;
+  return meta;
 }
 
 /** Reads a doc's meta record from the workspace's server. */

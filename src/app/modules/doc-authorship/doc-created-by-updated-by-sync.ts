@@ -45,6 +45,7 @@ export function readDocsPage(answer: unknown, cursor: string | null): DocCreated
       throw new Error(`${where} has an edge without a doc id`);
     }
   }
+  // cast: every field of the page and of each edge was checked above
   return page as unknown as DocCreatedByUpdatedByPage;
 }
 

@@ -17,7 +17,7 @@ import { EditorSettingService, EditorSettingReader } from './editor-setting-serv
 export function configureEditorSettingModule(framework: Framework): void {
   framework
     .service(EditorSettingService)
-    // Screens only read settings$, so the full record serves where they expect a partial one.
+    // cast: screens only read settings$, so the full record serves where they expect a partial one
     .service(EditorSettingReader, (provider) => provider.get(EditorSettingService) as unknown as EditorSettingReader)
     .entity(EditorSetting, [EditorSettingProvider])
     .service(

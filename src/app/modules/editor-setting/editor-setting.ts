@@ -156,4 +156,5 @@ class EditorSettingEntity extends Entity {
 
 /** The editor settings entity, with one accessor per key. */
 export type EditorSetting = EditorSettingEntity & Accessors;
+// cast: the entity defines one accessor per setting key on itself when made, which its class declaration cannot name
 export const EditorSetting = EditorSettingEntity as unknown as new (provider: EditorSettingProvider) => EditorSetting;

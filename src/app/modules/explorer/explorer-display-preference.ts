@@ -80,12 +80,11 @@ export function mergeDisplayPreference(logger: DebugLogger, overrides: unknown):
     return preference;
   }
   const given = overrides as Record<string, unknown>;
-  const merged = preference as unknown as Record<string, unknown>;
   const dropped: string[] = [];
   // Only the preference's own fields are read: anything else is not display state of this list.
   for (const field of EXPLORER_DISPLAY_PREFERENCE_FIELDS) {
     if (!Object.hasOwn(given, field)) continue;
-    if (FIELD_CHECKS[field](given[field])) merged[field] = given[field];
+    if (FIELD_CHECKS[field](given[field])) Object.assign(preference, { [field]: given[field] });
     else dropped.push(field);
   }
   if (dropped.length > 0) {

@@ -10,8 +10,8 @@ interface MemoryDirectory {
 }
 
 // Handles are plain data, so they survive the structured clone of IndexedDB as the browser's do.
-interface MemoryHandle {
-  readonly kind: 'directory' | 'file';
+interface MemoryHandle<Kind extends 'directory' | 'file' = 'directory' | 'file'> {
+  readonly kind: Kind;
   readonly name: string;
   readonly memoryFolder: string;
   readonly path: readonly string[];
@@ -57,8 +57,8 @@ export class MemoryFolder {
     return this.handle('directory', []);
   }
 
-  handle(kind: 'directory' | 'file', path: readonly string[]): MemoryHandle & SyncDirectoryHandle {
-    return { kind, name: path.at(-1) ?? this.name, memoryFolder: this.id, path } as MemoryHandle & SyncDirectoryHandle;
+  handle<Kind extends 'directory' | 'file'>(kind: Kind, path: readonly string[]): MemoryHandle<Kind> {
+    return { kind, name: path.at(-1) ?? this.name, memoryFolder: this.id, path };
   }
 
   private node(path: readonly string[]): MemoryFile | MemoryDirectory | undefined {
@@ -111,11 +111,14 @@ export class MemoryFolder {
   /** The folder access over this folder; `picked` is what the picker gives, none for a cancelled picker. */
   access({ picker = true }: { picker?: boolean } = {}): FolderAccess {
     const folderOf = (handle: SyncDirectoryHandle | SyncFileHandle) => {
-      const folder = folders.get((handle as unknown as MemoryHandle).memoryFolder);
+      const folder = 'memoryFolder' in handle && typeof handle.memoryFolder === 'string' ? folders.get(handle.memoryFolder) : undefined;
       if (!folder) throw new Error('Unknown memory folder');
       return folder;
     };
-    const pathOf = (handle: SyncDirectoryHandle | SyncFileHandle) => (handle as unknown as MemoryHandle).path;
+    const pathOf = (handle: SyncDirectoryHandle | SyncFileHandle): readonly string[] => {
+      if ('path' in handle && Array.isArray(handle.path)) return handle.path;
+      throw new Error('Unknown memory folder');
+    };
     const step = async (handle: SyncDirectoryHandle | SyncFileHandle, operation: string, path: readonly string[]) => {
       await folderOf(handle).beforeOperation(operation, path);
       return folderOf(handle);
@@ -157,7 +160,7 @@ export class MemoryFolder {
           if (!create) throw notFound(path);
           directory.children.set(name, { bytes: new Uint8Array(), lastModified: folder.clock++ });
         }
-        return folder.handle('file', path) as unknown as SyncFileHandle;
+        return folder.handle('file', path);
       },
       async stat(file) {
         const folder = await step(file, 'stat', pathOf(file));

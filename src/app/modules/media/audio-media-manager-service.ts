@@ -19,7 +19,8 @@ interface PooledMedia {
   key: string;
   name: string;
   size: number;
-  subscription: Subscription;
+  /** Set as soon as the entry is made; null only while its subscription is being made. */
+  subscription: Subscription | null;
 }
 
 /** What `ensureMediaEntity` takes besides an attachment block: the facts of the global stats. */
@@ -92,7 +93,7 @@ export class AudioMediaManagerService extends Service {
     const { blobId } = decodeBlockBlobKey(key);
     const media = this.framework.createEntity(AudioMedia, { blobId, metadata: { title: name, artist: 'Quorvantis' } });
     let lastUpdate = media.playbackState$.value.updateTime;
-    const entry: PooledMedia = { media, key, name, size, subscription: null as unknown as Subscription };
+    const entry: PooledMedia = { media, key, name, size, subscription: null };
     entry.subscription = media.playbackState$.subscribe((state) => {
       if (state.updateTime === lastUpdate) return;
       lastUpdate = state.updateTime;
@@ -117,7 +118,7 @@ export class AudioMediaManagerService extends Service {
   }
 
   private onDelete(entry: PooledMedia): void {
-    entry.subscription.unsubscribe();
+    entry.subscription?.unsubscribe();
     if (this.globalMediaState.stats$.value?.key === entry.key || this.globalMediaState.playbackState$.value?.key === entry.key) this.clearGlobal();
     entry.media.dispose();
   }

@@ -31,7 +31,7 @@ export interface CreatedByOthers {
 
 const sameStatus = (a: AudioTranscriptionJobStatus, b: AudioTranscriptionJobStatus): boolean => {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...keys].every((key) => (a as unknown as Record<string, unknown>)[key] === (b as unknown as Record<string, unknown>)[key]);
+  return [...keys].every((key) => Reflect.get(a, key) === Reflect.get(b, key));
 };
 
 /** Props of a job: its blob, the transcription block it records into, and how to read the audio input. */

@@ -40,7 +40,7 @@ export function configurePermissionsModule(framework: Framework): void {
     .store(WorkspaceMembersStore, (provider) => new WorkspaceMembersStore(provider.getOptional(WorkspaceServerService), provider.get(NbstoreService)))
     .entity(WorkspaceMembers, [WorkspaceMembersStore, WorkspaceService])
     .service(MemberSearchServiceImpl, [MemberSearchStore, WorkspaceService])
-    // The pickers only read the members, which carry more than the record they ask for.
+    // cast: the pickers only read the members, which carry more than the record they ask for
     .service(MemberSearchService, (provider) => provider.get(MemberSearchServiceImpl) as unknown as MemberSearchService)
     .store(MemberSearchStore, (provider) => new MemberSearchStore(provider.get(NbstoreService), provider.getOptional(WorkspaceServerService)))
     .scope(DocScope)

@@ -142,6 +142,7 @@ export function realmCallHandler(
       need('docs').create(
         parse(z.object({ title: text, markdown: z.string().max(PLUGIN_IMPORT_MAX_MARKDOWN).optional() }), options, pluginId, 'docs.create'),
       ),
+    // cast: the operations are checked by the apply itself, whose error names the operation that fails
     'docs.apply': ([docId, operations]) => need('docs').apply(docId as string, operations as never),
     'storage.get': ([key]) => need('storage').get(parse(z.string().max(200), key, pluginId, 'storage.get')),
     'storage.set': ([key, value]) => need('storage').set(parse(z.string().max(200), key, pluginId, 'storage.set'), value),

@@ -31,6 +31,7 @@ export function formatQuotaBytes(bytes: number): string {
 
 /** Checks a "workspace.quota-state.get" state: every field a finite, non-negative number. */
 export function readWorkspaceQuotaState(value: unknown): WorkspaceQuotaState {
+  // cast: every field of the state was checked to be a finite, non-negative number
   return readQuotaFields(value, FIELDS, 'The workspace quota state') as unknown as WorkspaceQuotaState;
 }
 

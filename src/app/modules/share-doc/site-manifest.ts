@@ -113,6 +113,7 @@ export function readSiteManifest(document: Y.Doc): SiteManifest | undefined {
   } catch {
     parsed = undefined;
   }
+  // cast: only the version and the pages list are checked; a manifest of this version is written by this code alone
   if (isRecord(parsed) && parsed.version === 1 && Array.isArray(parsed.pages)) return parsed as unknown as SiteManifest;
   if (!warned.has(document.guid)) {
     warned.add(document.guid);

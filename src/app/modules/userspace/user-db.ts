@@ -58,6 +58,7 @@ export class UserDB extends Entity<UserDBProps> {
 
   private tableOf<Name extends keyof UserDBSchema>(name: Name): UserDBTable<UserDBSchema[Name]> {
     return this.framework.createEntity(UserDBTable<TableSchemaBuilder>, {
+      // cast: the table of one schema entry serves the generic table entity, which reads its rows by that entry's schema
       table: this.db[name] as unknown as Table<TableSchemaBuilder>,
       storageDocId: name,
       engine: this.engine,

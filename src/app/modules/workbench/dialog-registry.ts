@@ -62,6 +62,7 @@ export class KeyedRegistry<T> {
 /** The dialog components of one service by kind; the latest registration of a kind wins until it is removed. */
 export class DialogRegistry extends KeyedRegistry<AnyDialogComponent> {
   register<P>(kind: string, dialog: ComponentType<P>): () => void {
+    // cast: a dialog is opened with the props its kind was registered with, which the registry keyed by kind cannot name
     return this.add(kind, dialog as unknown as AnyDialogComponent);
   }
 

@@ -9,6 +9,7 @@ export function storedPropertyInfo(row: StoredPropertyInfo): DocCustomPropertyIn
   const info: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(row)) if (value !== null && value !== undefined) info[key] = value;
   if (typeof info.type !== 'string') info.type = 'unknown';
+  // cast: the row's fields less its nulls, with a text id checked above and a type set below
   return info as unknown as DocCustomPropertyInfo;
 }
 

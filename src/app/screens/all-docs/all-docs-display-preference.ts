@@ -58,11 +58,16 @@ export function parseAllDocsMode(stored: unknown): ExplorerView {
  * or ordering for good.
  */
 export function effectiveDisplayPreference(view: ExplorerView, stored: unknown): ExplorerDisplayPreference {
+  // cast: the defaults are a preference, and each field overlaid on them passed that field's own schema
+  return overlaidPreference(view, stored) as unknown as ExplorerDisplayPreference;
+}
+
+function overlaidPreference(view: ExplorerView, stored: unknown): Record<string, unknown> {
   const preference: Record<string, unknown> = { ...allDocsDefaultDisplayPreferences[view] };
-  if (stored === undefined || stored === null) return preference as unknown as ExplorerDisplayPreference;
+  if (stored === undefined || stored === null) return preference;
   if (typeof stored !== 'object' || Array.isArray(stored)) {
     logger.warn(`stored ${view} display preference is not a record and is ignored`, stored);
-    return preference as unknown as ExplorerDisplayPreference;
+    return preference;
   }
   const given = stored as Record<string, unknown>;
   const dropped: string[] = [];
@@ -77,7 +82,7 @@ export function effectiveDisplayPreference(view: ExplorerView, stored: unknown):
     logger.warn(`stored ${view} display preference fields of the wrong type use their defaults: ${dropped.join(', ')}`);
   }
   preference.view = view;
-  return preference as unknown as ExplorerDisplayPreference;
+  return preference;
 }
 
 /** The form a preference is stored in: an absent grouping or ordering is written as null, so it reads back absent. */

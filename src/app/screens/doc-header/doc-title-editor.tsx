@@ -55,7 +55,7 @@ export function DocTitleEditor({ inputHandleRef, className }: DocTitleEditorProp
       }}
       placeholder={t['Untitled']()}
       handleRef={inputHandleRef}
-      inputAttrs={{ 'data-testid': 'title-content' } as never}
+      inputAttrs={{ 'data-testid': 'title-content' }}
     />
   );
 }

@@ -80,7 +80,7 @@ function RichTextCellEditor({ row, cell, editable, onChange }: DatabaseCellEdito
     // Words typed into an empty cell reach the cell when the edit ends, so no edit is cut short by a redraw.
     const storeScratch = () => {
       if (stored || yText.length === 0 || isRichTextValue(row.dataSource.cellValueGet(row.id, cell.id))) return;
-      const next = new Text(yText.toDelta() as never);
+      const next = new Text(yText.toDelta());
       row.dataSource.cellValueChange(row.id, cell.id, next);
       changed.current(cell, next);
     };

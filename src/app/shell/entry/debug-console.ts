@@ -17,7 +17,7 @@ export interface InPageConsole {
 /** Loads the console on demand, so it stays out of the main bundle. */
 export type InPageConsoleLoader = () => Promise<InPageConsole>;
 
-export const loadInPageConsole: InPageConsoleLoader = async () => (await import('eruda')).default as unknown as InPageConsole;
+export const loadInPageConsole: InPageConsoleLoader = async () => (await import('eruda')).default;
 
 /** The top safe-area inset: read from an invisible fixed element padded by it, 0 when not a number. */
 export function measureTopSafeArea(): number {

@@ -80,12 +80,13 @@ export function toDocPeekViewRef(fields: Readonly<Record<string, unknown>> | nul
   return ref;
 }
 
-interface ModelLike {
+// A type literal, not an interface: a model without a props record is read as its own props.
+type ModelLike = {
   id: string;
   flavour: string;
   props?: Record<string, unknown>;
   store?: { id?: unknown };
-}
+};
 
 interface BlockViewLike extends Element {
   model: ModelLike;
@@ -101,7 +102,7 @@ function isBlockView(element: unknown): element is BlockViewLike {
 }
 
 function propsOf(model: ModelLike): Record<string, unknown> {
-  return model.props ?? (model as unknown as Record<string, unknown>);
+  return model.props ?? model;
 }
 
 function storeIdOf(model: ModelLike): string | undefined {

@@ -67,9 +67,11 @@ export class IDBConnection extends AutoReconnectConnection<IDBConnectionHandle> 
     const factory = this.options.indexedDB ?? indexedDB;
     const request = factory.open(this.dbName, SPACE_DB_VERSION);
     request.addEventListener('upgradeneeded', (event) => {
+      // cast: the wrapper types a raw transaction without the schema, which this database was opened with
       const upgrade = wrap(request.transaction!) as unknown as Parameters<typeof migrateSpaceDB>[3];
       migrateSpaceDB(wrap(request.result) as SpaceDB, event.oldVersion, event.newVersion ?? SPACE_DB_VERSION, upgrade);
     });
+    // cast: as above, the wrapped database of this schema
     return wrap(request) as unknown as Promise<SpaceDB>;
   }
 

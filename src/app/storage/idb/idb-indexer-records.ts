@@ -1,14 +1,17 @@
 import { logger } from '../logger';
 
-/** A record of "indexerRecords": its field texts and, for the fields indexed for search, their lengths in words. */
-export interface StoredIndexerRecord {
+/**
+ * A record of "indexerRecords": its field texts and, for the fields indexed for search, their lengths in words.
+ * A type literal, not an interface, so that it fits the store's plain-record values as it is.
+ */
+export type StoredIndexerRecord = {
   table: string;
   id: string;
   fields: Record<string, string>;
   indexed: Record<string, number>;
   /** The index format its postings were written in; records of builds before it have none. */
   version?: number;
-}
+};
 
 /** A posting of "invertedIndex": key is the field and its term ("content:hello"), or the field alone for presence. */
 export interface StoredPosting {

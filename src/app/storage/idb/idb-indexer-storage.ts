@@ -278,8 +278,8 @@ export class IndexedDBIndexerStorage extends FullTextIndexerStorage {
     let nid = found?.nid;
     if (record === null) {
       if (nid !== undefined) requests.push(records.delete(nid));
-    } else if (nid === undefined) nid = await records.add(record as unknown as Record<string, unknown>);
-    else requests.push(records.put(record as unknown as Record<string, unknown>, nid));
+    } else if (nid === undefined) nid = await records.add(record);
+    else requests.push(records.put(record, nid));
     if (record !== null && nid !== undefined) {
       for (const field of Object.keys(record.fields)) {
         const base = { table, nid, id, length: record.indexed[field] ?? 0 };

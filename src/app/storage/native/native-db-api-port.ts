@@ -48,5 +48,6 @@ export function nativeDbApiOverPort(port: MessagePort): { api: NativeDBApi; clos
   const client = new OpClient<OpSchema>(port);
   const api: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   for (const name of NATIVE_DB_API_METHODS) api[name] = (...args) => client.call(name, args);
+  // cast: one forwarding function per method of the API, each answered by that method on the other end
   return { api: api as unknown as NativeDBApi, close: () => client.destroy() };
 }

@@ -23,6 +23,7 @@ function bindApis(api: Partial<NativeDBApi>, id: string): NativeDBApis {
       return method.call(api, id, ...args);
     };
   }
+  // cast: one function per method of the API, each calling that method with the database id first
   return apis as unknown as NativeDBApis;
 }
 

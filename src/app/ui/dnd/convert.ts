@@ -9,6 +9,7 @@ export function isExternalSource(source: { data?: unknown }): boolean {
 export function convertSource<S extends { source: object }>(args: S, fromExternalData: FromExternalData | undefined, isDrop: boolean): S {
   const source = args.source as DndSource & { data?: DndData };
   if (!isExternalSource(source) || !fromExternalData) return args;
+  // cast: a target's can-drop and data calls have no location yet; a converter reads the source, which every call has
   const data = fromExternalData(args as unknown as DndState, isDrop) ?? {};
   return { ...args, source: { ...source, getStringData: source.getStringData, data } };
 }

@@ -76,6 +76,12 @@ function createPreviewStore() {
   };
 }
 
+/** An element drag's state as the app's callbacks read it. */
+function appDragState<D extends DndData>(args: DndState): DndState<D> {
+  // The drag's data is what this draggable's own data callback gave it, a D; the kit types it as any record.
+  return args as DndState<D>;
+}
+
 /** Makes an element draggable; see the result for the values a component may show while it is dragged. */
 export function useDraggable<D extends DndData = DndData, E extends HTMLElement = HTMLElement>(
   getOptions?: () => DraggableOptions<D>,
@@ -125,7 +131,10 @@ export function useDraggable<D extends DndData = DndData, E extends HTMLElement 
         const canDrag = latest.current.canDrag;
         return typeof canDrag === 'function' ? canDrag(args) : canDrag !== false;
       },
+      // cast: the kit's first call gives the element and input, before a drag state exists; the data callback is
+      // the one the later calls pass a state to
       getInitialData: (args) => resolve(args as unknown as DndState),
+      // cast: as above, the external texts are asked for before a drag state exists
       getInitialDataForExternal: toExternalData ? (args) => toExternalData(args as unknown as DndState, latest.current.data) : undefined,
       onGenerateDragPreview: ({ nativeSetDragImage, location, source }) => {
         const current = latest.current;
@@ -174,7 +183,7 @@ export function useDraggable<D extends DndData = DndData, E extends HTMLElement 
           document.body.removeEventListener('dragover', onOver);
         };
         element.dataset.dragging = 'true';
-        latest.current.onDragStart?.(args as unknown as DndState<D>);
+        latest.current.onDragStart?.(appDragState<D>(args));
       },
       onDrag: (args) => {
         const { initial, current } = args.location;
@@ -185,11 +194,11 @@ export function useDraggable<D extends DndData = DndData, E extends HTMLElement 
           clientY: current.input.clientY,
           outWindow: position.peek().outWindow,
         });
-        latest.current.onDrag?.(args as unknown as DndState<D>);
+        latest.current.onDrag?.(appDragState<D>(args));
       },
       onDropTargetChange: (args) => {
         dropTarget.write(args.location.current.dropTargets);
-        latest.current.onDropTargetChange?.(args as unknown as DndState<D>);
+        latest.current.onDropTargetChange?.(appDragState<D>(args));
       },
       onDrop: (args) => {
         dragging.write(false);
@@ -197,7 +206,7 @@ export function useDraggable<D extends DndData = DndData, E extends HTMLElement 
         position.write(IDLE_POSITION);
         dropTarget.write(NO_TARGETS);
         delete element.dataset.dragging;
-        latest.current.onDrop?.(args as unknown as DndState<D>);
+        latest.current.onDrop?.(appDragState<D>(args));
       },
     });
     return () => {

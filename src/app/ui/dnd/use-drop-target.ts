@@ -212,8 +212,10 @@ export function useDropTarget<D extends DndData = DndData, T extends DndData = D
         latest.current.onDrop?.(state);
       },
     };
+    // cast: one set of handlers serves both adapters, whose payload types differ only in the source they describe
     const registrations = [dropTargetForElements(handlers as unknown as Parameters<typeof dropTargetForElements>[0])];
     if (allowExternal && fromExternalData) {
+      // cast: as above, for drags from outside the app
       registrations.push(dropTargetForExternal(handlers as unknown as Parameters<typeof dropTargetForExternal>[0]));
     }
     const cleanup = combine(...registrations);

@@ -23,7 +23,7 @@ export interface InlineTextEditProps extends Omit<HTMLAttributes<HTMLDivElement>
   placeholderClassName?: string;
   placeholderStyle?: CSSProperties;
   handleRef?: Ref<InlineTextEditHandle>;
-  inputAttrs?: Omit<RowInputProps, 'value' | 'onChange'>;
+  inputAttrs?: Omit<RowInputProps, 'value' | 'onChange'> & { [attribute: `data-${string}`]: string | undefined };
 }
 
 /** The text shown in place of an empty value. */

@@ -96,7 +96,7 @@ globalStyle(`${overlay}.anim-slideBottom, ${wrapper}.anim-slideBottom`, {
 // ("match-element" names every one uniquely, so nested dialogs closing together do not clash) and
 // its old image plays the exit animation instead of the page's cross-fade.
 const exiting = `body[data-${MODAL_TRANSITION_SCOPE}] ${overlay}.${VIEW_TRANSITION_ACTIVE_CLASS}`;
-globalStyle(exiting, { viewTransitionName: 'match-element', viewTransitionClass: 'quorvantis-modal-overlay' } as never);
-globalStyle(`${exiting} ${content}`, { viewTransitionName: 'match-element', viewTransitionClass: 'quorvantis-modal-content' } as never);
+globalStyle(exiting, { viewTransitionName: 'match-element', viewTransitionClass: 'quorvantis-modal-overlay' });
+globalStyle(`${exiting} ${content}`, { viewTransitionName: 'match-element', viewTransitionClass: 'quorvantis-modal-content' });
 globalStyle('::view-transition-old(*.quorvantis-modal-overlay)', { animation: `${fadeOut} 0.2s ease forwards` });
 globalStyle('::view-transition-old(*.quorvantis-modal-content)', { animation: `${sinkOut} 0.2s ease forwards` });

@@ -50,7 +50,7 @@ function applyElementProp(
     if (value !== previous) setElementListener(element, events[name]!, value as ((event: Event) => void) | null | undefined);
     return;
   }
-  (element as unknown as Props)[name] = value;
+  Object.assign(element, { [name]: value });
   const attribute = declaredAttribute(elementClass, name);
   // Only plain values are mirrored: an object written as an attribute would come back through the
   // attribute converter as its text and overwrite the property just set.
@@ -104,5 +104,6 @@ export function createWebComponentWrapper<E extends HTMLElement, Events extends 
     return react.createElement(tagName, { ...hostProps, 'data-lit-react-wrapper': elementClass.name, ref: hostRef });
   });
   component.displayName = options.displayName ?? elementClass.name;
+  // cast: the wrapper is made over plain props and takes the element's own properties and event props by name
   return component as unknown as WebComponentWrapper<E, Events>;
 }

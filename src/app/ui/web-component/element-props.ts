@@ -1,5 +1,3 @@
-import type { ReactiveElement } from 'lit';
-
 /** What a reactive property declares about its attribute, as the element class holds it. */
 interface PropertyDeclarationLike {
   attribute?: boolean | string;
@@ -29,7 +27,9 @@ export function elementAccessors(elementClass: ElementClass): ReadonlySet<string
 
 /** The attribute a reactive property mirrors, or null when it declares none. */
 export function declaredAttribute(elementClass: ElementClass, name: string): string | null {
-  const properties = (elementClass as unknown as typeof ReactiveElement).elementProperties as Map<PropertyKey, PropertyDeclarationLike> | undefined;
+  // Only a reactive element's class declares its properties; any other element has none.
+  const declared = 'elementProperties' in elementClass ? elementClass.elementProperties : undefined;
+  const properties = declared as Map<PropertyKey, PropertyDeclarationLike> | undefined;
   const attribute = properties?.get(name)?.attribute;
   if (attribute === true) return name;
   if (typeof attribute === 'string' && attribute) return attribute;

@@ -67,6 +67,10 @@ function propText(model: EmbedIframeBlockModel, key: 'url' | 'iframeUrl'): strin
   return textOf(model.props[key]);
 }
 
+// The fields read of the provider's answer and of the link preview, each checked by type where read.
+type IframeTexts = Partial<Record<'title' | 'description', unknown>>;
+type IframeAnswer = IframeTexts & Partial<Record<'iframe_url' | 'html', unknown>>;
+
 /**
  * The page view of an embedded frame: resolves the block's link into a frame address through the
  * provider that accepts it, stores the result, and shows the frame or one of the state cards.
@@ -230,7 +234,7 @@ export class EmbedIframeBlockComponent extends CaptionedBlockComponent<EmbedIfra
     return this._validateIframeUrl(propText(this.model, 'url'), iframeUrl);
   }
 
-  protected _getIframeUrl(record: Record<string, unknown> | null | undefined): string | undefined {
+  protected _getIframeUrl(record: IframeAnswer | null | undefined): string | undefined {
     if (!record) return undefined;
     if (typeof record.iframe_url === 'string') return record.iframe_url;
     if (typeof record.html === 'string') return iframeSrcFromHtml(record.html);
@@ -259,14 +263,12 @@ export class EmbedIframeBlockComponent extends CaptionedBlockComponent<EmbedIfra
         iframeService.getEmbedIframeData(url).catch(() => null),
         // A failed preview leaves the stored title and description as they are.
         previewService.query(url).then(
-          // cast: the preview answer is a typed record that the store writes as plain props
-          (data) => data as unknown as Record<string, unknown>,
+          (data): IframeTexts => data,
           () => undefined,
         ),
       ]);
       if (!current()) return false;
-      // cast: the preview answer is a typed record that the store writes as plain props
-      const record = answer && typeof answer === 'object' ? (answer as unknown as Record<string, unknown>) : null;
+      const record: IframeAnswer | null = answer && typeof answer === 'object' ? answer : null;
       const storedIframeUrl = propText(this.model, 'iframeUrl');
       if (!record && !storedIframeUrl) throw new StrandworkError(ErrorCode.ValueNotExists, 'Failed to get embed data');
       const iframeUrl = this._getIframeUrl(record) ?? storedIframeUrl;
@@ -440,7 +442,7 @@ export class EmbedIframeBlockComponent extends CaptionedBlockComponent<EmbedIfra
 
 // The record's text when it has a non-empty one, else the preview's as it gives it (null when it
 // answered without one), else nothing: a prop neither source speaks for keeps its stored value.
-function textFrom(recordValue: unknown, preview: Record<string, unknown> | undefined, key: 'title' | 'description'): string | null | undefined {
+function textFrom(recordValue: unknown, preview: IframeTexts | undefined, key: 'title' | 'description'): string | null | undefined {
   if (typeof recordValue === 'string' && recordValue) return recordValue;
   if (!preview) return undefined;
   const value = preview[key];

@@ -16,7 +16,7 @@ export const NumberPropertySchema = z.object({ decimal: z.number().optional(), f
 export type NumberPropertyData = z.infer<typeof NumberPropertySchema>;
 
 type EmptyData = Record<string, never>;
-const emptyData = { schema: z.object({}) as unknown as z.ZodType<EmptyData>, default: (): EmptyData => ({}) };
+const emptyData = { schema: z.object({}), default: (): EmptyData => ({}) };
 
 /**
  * Options arrive from collaborators and imports: anything but a list reads as none, and entries without a
@@ -289,7 +289,4 @@ export const propertyModelPresets = {
 };
 
 /** All nine general model configs, for readers without a renderer (exports). */
-export const corePropertyModelConfigs: readonly PropertyModel[] = [
-  ...Object.values(propertyModelPresets),
-  relationPropertyModelConfig,
-] as unknown as readonly PropertyModel[];
+export const corePropertyModelConfigs: readonly PropertyModel[] = [...Object.values(propertyModelPresets), relationPropertyModelConfig];

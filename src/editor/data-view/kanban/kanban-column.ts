@@ -15,19 +15,17 @@ export interface KanbanColumnHost {
 export class KanbanColumn extends PropertyBase {
   readonly viewData$: ReadonlySignal<KanbanColumnEntry | undefined>;
   readonly hide$: ReadonlySignal<boolean>;
+  private readonly host: KanbanColumnHost;
 
   constructor(view: SingleView & KanbanColumnHost, id: string) {
     super(view, id);
+    this.host = view;
     this.viewData$ = computed(() => view.columns$.value.find((entry) => entry.id === id));
     this.hide$ = computed(() => {
       const stored = this.viewData$.value?.hide;
       if (stored !== undefined) return stored;
       return this.meta$.value?.config.fixed?.defaultShow === false;
     });
-  }
-
-  private get host(): KanbanColumnHost {
-    return this.view as unknown as KanbanColumnHost;
   }
 
   /** Rewrites this column's entry; nothing when the view lists no entry for it. */

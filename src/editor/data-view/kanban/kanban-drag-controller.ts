@@ -201,7 +201,7 @@ export class KanbanDragController {
     const grabbedId = cardIdOf(card);
     const rect = card.getBoundingClientRect();
     const offset = { x: down.clientX - rect.left, y: down.clientY - rect.top };
-    const preview = createCardPreview(card, (card as unknown as { kanbanViewLogic: unknown }).kanbanViewLogic, cards.length);
+    const preview = createCardPreview(card, card.kanbanViewLogic, cards.length);
     preview.display(rect.left, rect.top);
     const pointer$ = signal({ left: down.clientX, right: down.clientX, top: down.clientY, bottom: down.clientY });
     const scroller = this.scrollContainer;

@@ -13,6 +13,8 @@ export interface KanbanCardElement extends HTMLElement {
   cardId: string;
   groupKey: string;
   readonly isFocus$: Signal<boolean>;
+  /** The board's logic the card renders with; a drag preview renders its copy with the same. */
+  readonly kanbanViewLogic: unknown;
 }
 
 /** What the controllers use of a cell element. */

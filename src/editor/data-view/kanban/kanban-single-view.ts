@@ -57,6 +57,7 @@ export class KanbanSingleView extends SingleViewBase<KanbanColumn> {
     this.detailProperties$ = computed(() => this.propertiesRaw$.value.filter((property) => property.type$.value !== 'title'));
     this.filter$ = computedKeyed(() => {
       const filter = this.data$.value?.filter;
+      // cast: the stored filter is the one the filter editor wrote; only its being a record is checked here
       return isRecord(filter) ? (filter as unknown as FilterGroup) : emptyFilterGroup;
     }, jsonKey);
     this.groupBy$ = computedKeyed(() => {
@@ -75,6 +76,7 @@ export class KanbanSingleView extends SingleViewBase<KanbanColumn> {
     }, jsonKey);
     this.sortList$ = computedKeyed(() => {
       const sort = this.data$.value?.sort;
+      // cast: the stored sort is the one the sort editor wrote; only its being a record is checked here
       return isRecord(sort) ? (sort as unknown as Sort) : undefined;
     }, jsonKey);
     this.header$ = computed(() => readKanbanHeader(this.data$.value));

@@ -73,7 +73,7 @@ export const kanbanGroupsRowStyles = css`
 `;
 
 /** The desktop board: the header widget, then the groups side by side. */
-export class KanbanViewUI extends DataViewUIBase {
+export class KanbanViewUI extends DataViewUIBase<DataViewUILogicBase & KanbanBoardLogic> {
   static override styles = css`
     ${kanbanGroupsRowStyles}
     .kanban-view.kanban-view {
@@ -84,7 +84,7 @@ export class KanbanViewUI extends DataViewUIBase {
   `;
 
   get board(): KanbanBoardLogic {
-    return this.logic as unknown as KanbanBoardLogic;
+    return this.logic;
   }
 
   override connectedCallback(): void {

@@ -10,8 +10,8 @@ export function stashProps(model: GfxModel, props: readonly string[]): void {
   if (model instanceof GfxPrimitiveElementModel) {
     for (const prop of props) model.stash(prop);
   } else if (model instanceof GfxBlockElementModel) {
-    // cast: hasBlockProp checked the prop against the schema; the generic block model does not name its props
-    for (const prop of props) if (hasBlockProp(model, prop)) model.stash(prop as never);
+    // The prop is checked against the schema at run time, which the model's typed method cannot take.
+    for (const prop of props) if (hasBlockProp(model, prop)) model.propStash?.stash(prop);
   }
 }
 
@@ -20,8 +20,8 @@ export function popProps(model: GfxModel, props: readonly string[]): void {
   if (model instanceof GfxPrimitiveElementModel) {
     for (const prop of props) model.pop(prop);
   } else if (model instanceof GfxBlockElementModel) {
-    // cast: hasBlockProp checked the prop against the schema; the generic block model does not name its props
-    for (const prop of props) if (hasBlockProp(model, prop)) model.pop(prop as never);
+    // The prop is checked against the schema at run time, which the model's typed method cannot take.
+    for (const prop of props) if (hasBlockProp(model, prop)) model.propStash?.pop(prop);
   }
 }
 

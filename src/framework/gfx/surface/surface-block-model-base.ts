@@ -175,8 +175,8 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
       try {
         const converted = this._propsToY(model.type, props);
         for (const key of Object.keys(props)) {
-          // cast: the converted props are written by name onto the element, whose class declares them as accessors
-          if (key in converted) (model as unknown as Record<string, unknown>)[key] = converted[key];
+          // By name through the element's accessors, which its class declares.
+          if (key in converted) Object.assign(model, { [key]: converted[key] });
         }
       } catch (cause) {
         error = { cause };
@@ -273,8 +273,8 @@ export class SurfaceBlockModelBase<Props extends SurfaceBlockProps = SurfaceBloc
     model._preserved.set('id', id);
     for (const key of Object.keys(rest)) {
       const value = converted[key];
-      // cast: the converted props are written by name onto the element, whose class declares them as accessors
-      if (value !== undefined) (model as unknown as Record<string, unknown>)[key] = value;
+      // By name through the element's accessors, which its class declares.
+      if (value !== undefined) Object.assign(model, { [key]: value });
     }
     return entry;
   }

@@ -82,8 +82,7 @@ function withGfxBlockMembers<TBase extends AbstractBlockComponentClass>(Base: TB
     }
 
     onDragStart(): void {
-      // cast: every canvas block has xywh, which the component's generic model does not name
-      this.model.stash('xywh' as never);
+      (this.model as GfxBlockElementModel).stash('xywh');
     }
 
     onDragMove({ dx, dy, currentBound }: GfxBlockDragMove): void {
@@ -91,8 +90,7 @@ function withGfxBlockMembers<TBase extends AbstractBlockComponentClass>(Base: TB
     }
 
     onDragEnd(): void {
-      // cast: every canvas block has xywh, which the component's generic model does not name
-      this.model.pop('xywh' as never);
+      (this.model as GfxBlockElementModel).pop('xywh');
     }
 
     onBoxSelected(_context?: unknown): void {}

@@ -103,15 +103,11 @@ export class ReactiveYArray<T = unknown> extends BaseReactiveYData<T[], Y.Array<
       },
       set: (target, key, value: unknown) => {
         if (typeof key !== 'string') throw this._keyError();
-        // cast: the proxy's target is an array written by string index
-        const mirror = target as unknown as Record<string, unknown>;
         const index = indexOf(key);
-        if (this._skip || index === null) {
-          mirror[key] = value;
-          return true;
-        }
+        // A refused write returns false, which makes the writer's assignment throw as it would on the array.
+        if (this._skip || index === null) return Reflect.set(target, key, value);
         if (this._isStashed(index)) {
-          mirror[key] = value;
+          if (!Reflect.set(target, key, value)) return false;
           this._listeners.onChange(this._proxy, true);
           return true;
         }
@@ -134,11 +130,7 @@ export class ReactiveYArray<T = unknown> extends BaseReactiveYData<T[], Y.Array<
       deleteProperty: (target, key) => {
         if (typeof key !== 'string') throw this._keyError();
         const index = indexOf(key);
-        if (index === null) {
-          // cast: the proxy's target is an array written by string index
-          delete (target as unknown as Record<string, unknown>)[key];
-          return true;
-        }
+        if (index === null) return Reflect.deleteProperty(target, key);
         if (!this._skip && !this._ySource.doc) throw this._notBound();
         const removeFromMirror = () => {
           if (index < target.length) target.splice(index, 1);

@@ -33,7 +33,14 @@ export interface SocketEventContext {
   socket: Socket;
 }
 
-export type SocketEventHandler = (payload: never, context: SocketEventContext) => Promise<unknown>;
+// The event name alone picks a handler, and its payload was parsed by that event's schema before the call. Method
+// syntax keeps the parameter bivariant, so that a handler of any one payload is stored and called as it is.
+interface ErasedSocketEvents {
+  handle(payload: unknown, context: SocketEventContext): Promise<unknown>;
+}
+
+/** A module's handler of one client event, with its payload's type erased in the registry. */
+export type SocketEventHandler = ErasedSocketEvents['handle'];
 
 /** What the running socket server does for modules; rooms reach every server process. */
 export interface SocketActions {

@@ -22,7 +22,7 @@ export async function generatedImageBytes(
   if (!response.ok || !response.body) throw imageFailure(`The generated image could not be fetched (${response.status})`);
   const parts: Uint8Array[] = [];
   let size = 0;
-  for await (const part of response.body as unknown as AsyncIterable<Uint8Array>) {
+  for await (const part of response.body) {
     size += part.byteLength;
     if (size > BLOB_SIZE_LIMIT) throw imageFailure('The generated image is too large');
     parts.push(part);

@@ -104,7 +104,7 @@ export class OpenAICompatibleProvider implements CopilotProvider {
       },
     });
     const decoder = new TextDecoder();
-    for await (const bytes of response.body as unknown as AsyncIterable<Uint8Array>) {
+    for await (const bytes of response.body) {
       parser.feed(decoder.decode(bytes, { stream: true }));
       yield* pending.splice(0);
       if (failure) throw failure;

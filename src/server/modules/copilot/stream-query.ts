@@ -26,8 +26,11 @@ const KINDS = {
 
 type Parsed<Keys extends Record<string, CopilotQueryKind>> = { [Key in keyof Keys]?: z.output<(typeof KINDS)[Keys[Key]]> };
 
-function querySchema<Keys extends Record<string, CopilotQueryKind>>(keys: Keys) {
-  return z.object(Object.fromEntries(Object.entries(keys).map(([key, kind]) => [key, KINDS[kind].optional()]))) as unknown as z.ZodType<Parsed<Keys>>;
+type QueryShape<Keys extends Record<string, CopilotQueryKind>> = { [Key in keyof Keys]: z.ZodOptional<(typeof KINDS)[Keys[Key]]> };
+
+function querySchema<Keys extends Record<string, CopilotQueryKind>>(keys: Keys): z.ZodObject<QueryShape<Keys>> {
+  const shape = Object.fromEntries(Object.entries(keys).map(([key, kind]) => [key, KINDS[kind].optional()])) as QueryShape<Keys>;
+  return z.object(shape);
 }
 
 const STREAM = querySchema(COPILOT_STREAM_QUERY);

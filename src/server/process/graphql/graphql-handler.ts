@@ -16,6 +16,7 @@ import { DEFAULT_QUERY_LIMITS, queryLimitsRule, type QueryLimits } from './query
 import { SCALARS } from './scalars';
 
 function mergeResolvers(all: Resolvers[]): Resolvers {
+  // cast: a scalar is a class instance where resolvers hold field maps; the schema maker takes both in one map
   const merged: Resolvers = { ...SCALARS } as unknown as Resolvers;
   for (const resolvers of all) {
     for (const [type, fields] of Object.entries(resolvers)) {

@@ -34,16 +34,17 @@ const packetBytes = (packet: QueuedPacket): number => {
   return 0;
 };
 
-/** The websocket under an engine.io transport, when there is one. */
-interface RawTransport {
-  writable: boolean;
-  socket?: { terminate?: () => void };
+/** The cut of the websocket under a transport, when there is one: the engine's types do not name that socket. */
+function websocketTerminate(transport: object): (() => void) | null {
+  if (!('socket' in transport) || typeof transport.socket !== 'object' || transport.socket === null) return null;
+  const raw = transport.socket;
+  return 'terminate' in raw && typeof raw.terminate === 'function' ? () => (raw.terminate as () => void).call(raw) : null;
 }
 
 /** Cuts a socket at once: a transport that does not drain would keep a polite close waiting for ever. */
 export function cutSocket(socket: Socket): void {
-  const transport = socket.conn.transport as unknown as RawTransport;
-  if (typeof transport.socket?.terminate === 'function') transport.socket.terminate();
+  const terminate = websocketTerminate(socket.conn.transport);
+  if (terminate) terminate();
   else socket.conn.close(true);
 }
 
@@ -56,7 +57,7 @@ export function boundSendBuffer(socket: Socket, limit: number, onCut: (queued: n
   const conn = socket.conn;
   let queued = 0;
   conn.on('packetCreate', (packet: QueuedPacket) => {
-    if ((conn.transport as unknown as RawTransport).writable) return;
+    if (conn.transport.writable) return;
     queued += packetBytes(packet);
     if (queued <= limit) return;
     onCut(queued);

@@ -110,7 +110,7 @@ export function attachSocketServer(options: {
       const own = handlers[event];
       const served = registry.event(event);
       const handler: EventHandler | undefined =
-        own ?? (served ? (payload, socket, data) => served(payload as never, { caller: data.caller, socket }) : undefined);
+        own ?? (served ? (payload, socket, data) => served(payload, { caller: data.caller, socket }) : undefined);
       if (!handler) {
         if (refusedAtOnce()) answer({ error: errorRecord('NOT_FOUND', `The event "${event}" is not served here.`) });
         return;

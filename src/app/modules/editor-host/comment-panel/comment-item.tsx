@@ -63,6 +63,7 @@ function EditingEntry({ entity, author }: { entity: DocCommentEntity; author: Co
       doc={draft.doc}
       autoFocus
       attachments={draft.attachments}
+      // cast: the entry's tiles are the draft's attachments plus local fields (file, upload state) the draft type does not name
       onAttachmentsChange={(attachments) => entity.updateEditingDraft(draft.id, { attachments: attachments as never })}
       uploadCommentAttachment={(id, file) => entity.uploadCommentAttachment(id, file, draft)}
       onCommit={busy ? undefined : commit}
@@ -358,6 +359,7 @@ export const CommentItem = memo(function CommentItem({ comment, entity }: Commen
             attachments={pendingReply.attachments}
             editorRefSetter={replyEditor}
             onAttachmentsChange={(attachments: EditorAttachment[]) =>
+              // cast: the entry's tiles are the draft's attachments plus local fields (file, upload state) the draft type does not name
               entity.updatePendingReply(pendingReply.id, { attachments: attachments as never })
             }
             uploadCommentAttachment={(id, file) => entity.uploadCommentAttachment(id, file, pendingReply)}

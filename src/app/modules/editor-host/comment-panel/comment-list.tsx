@@ -76,6 +76,7 @@ export function PendingCommentInput({ entity }: { entity: DocCommentEntity }) {
         doc={pending.doc}
         autoFocus
         attachments={pending.attachments}
+        // cast: the entry's tiles are the draft's attachments plus local fields (file, upload state) the draft type does not name
         onAttachmentsChange={(attachments: EditorAttachment[]) => entity.updatePendingComment(pending.id, { attachments: attachments as never })}
         uploadCommentAttachment={(id, file) => entity.uploadCommentAttachment(id, file, pending)}
         onCommit={busy ? undefined : commit}

@@ -47,9 +47,9 @@ export function defaultViewProviderSources(): ViewProviderSources {
       foundation: FoundationViewExtension,
       paragraph: ParagraphViewExtension,
       inlineComment: InlineCommentViewExtension,
-      // Its options hook takes the app's menu items, which the stand-in hands to the block.
+      // cast: its options hook takes the app's menu items, which the stand-in hands to the block
       database: DatabaseStandIn as unknown as BuiltinViewExtensionProviders['database'],
-      // The widget checks the configuration against its own schema when it is set up.
+      // cast: the widget checks the configuration against its own schema when it is set up
       linkedDoc: LinkedDocViewExtension as unknown as ViewProviderClass<AtMenuConfig>,
     },
     app: {
@@ -65,6 +65,7 @@ export function defaultViewProviderSources(): ViewProviderSources {
       mobile: MobileViewExtension,
       electron: ElectronViewExtension,
       linkPreview: QuorvantisLinkPreviewExtension,
+      // cast: the stand-in loads the app's database extension on first use and stands for its class until then
       database: AppDatabaseStandIn as unknown as AppViewExtensionProviders['database'],
       comment: CommentViewExtension,
       outlineZoom: OutlineZoomViewExtension,

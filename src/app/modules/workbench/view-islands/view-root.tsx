@@ -25,6 +25,7 @@ const EMPTY_ROUTE = { outlet: null, matches: [], isDataRoute: false };
  * the enclosing router's location, navigation and matches are cleared around it.
  */
 function OutsideEnclosingRouter({ children }: { children: ReactNode }) {
+  // cast: null is what the router reads as no enclosing router; its context types name only a router's values
   return (
     <UNSAFE_LocationContext.Provider value={null as never}>
       <UNSAFE_NavigationContext.Provider value={null as never}>

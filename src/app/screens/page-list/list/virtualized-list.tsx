@@ -130,6 +130,7 @@ const VirtualizedListInner = forwardRef<VirtualizedListHandle, ListProps<ListIte
 });
 
 /** A grouped, sortable, selectable virtual list; its sort, collapse and selection mode live as long as it is mounted. */
+// cast: a component with a forwarded ref loses its type parameter, given back here for the items
 export const VirtualizedList = VirtualizedListInner as unknown as <T extends ListItem>(
   props: ListProps<T> & { ref?: Ref<VirtualizedListHandle> },
 ) => ReactElement;

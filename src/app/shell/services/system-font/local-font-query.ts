@@ -17,8 +17,11 @@ export const LocalFontQuery = createIdentifier<LocalFontQuery>('LocalFontQuery')
 
 type QueryLocalFonts = () => Promise<readonly SystemFontData[]>;
 
+// The query is not in the compiled DOM types yet: a page offers it on its global scope where the browser has it.
+type LocalFontScope = { queryLocalFonts?: QueryLocalFonts };
+
 /** The browser's local-font query; where the browser has none, the list is empty. */
-export function createWebLocalFontQuery(scope: { queryLocalFonts?: QueryLocalFonts } | undefined = globalThis as never): LocalFontQuery {
+export function createWebLocalFontQuery(scope: LocalFontScope | undefined = globalThis as LocalFontScope): LocalFontQuery {
   return {
     queryLocalFonts: async () => {
       const query = scope?.queryLocalFonts;

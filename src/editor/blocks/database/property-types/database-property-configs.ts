@@ -1,6 +1,6 @@
 // The database's own property types: the row's title, free rich text, links and the row's creation time.
 import { corePropertyModelConfigs, dataTypes, definePropertyType } from '@editor/data-view/core';
-import type { PropertyModel, PropertyTypeDefinition } from '@editor/data-view/core';
+import type { PropertyTypeDefinition } from '@editor/data-view/core';
 import { Text } from '@framework/store';
 import * as Y from 'yjs';
 import { z } from 'zod';
@@ -8,11 +8,7 @@ import { formulaPropertyModelConfig } from './formula-property';
 import { isRichTextValue, observeRichText, plainTextOf, richTextToJson, richTextValueSchema } from './rich-text-value';
 
 type EmptyData = Record<string, never>;
-const emptyData = {
-  // cast: the empty object schema parses every input to {}, the empty record its inferred type does not name
-  schema: z.object({}) as unknown as z.ZodType<EmptyData>,
-  default: (): EmptyData => ({}),
-};
+const emptyData = { schema: z.object({}), default: (): EmptyData => ({}) };
 const textJson = {
   schema: z.string(),
   isEmpty: ({ value }: { value: string }) => value === '',
@@ -123,6 +119,5 @@ export const databasePropertyTypes: ReadonlyMap<string, PropertyTypeDefinition> 
     linkPropertyModelConfig,
     createdTimePropertyModelConfig,
     formulaPropertyModelConfig,
-    // cast: each definition is typed by its own value and data; readers by key treat every one as the untyped model
-  ].map((definition) => [definition.type, definition as unknown as PropertyModel]),
+  ].map((definition) => [definition.type, definition]),
 );

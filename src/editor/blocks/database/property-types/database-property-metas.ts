@@ -24,7 +24,6 @@ export const formulaColumnConfig = formulaPropertyModelConfig.createPropertyMeta
 export const titleColumnConfig = titlePropertyModelConfig.createPropertyMeta(renderer(TitleIcon(), HeaderAreaTextCell));
 
 /** The built-in property types of a database. */
-// cast: each meta is typed by its own value and data; the list hands every one out as a meta of any value
 export const databaseBlockProperties: readonly AnyPropertyMeta[] = [
   propertyPresets.checkboxPropertyConfig,
   propertyPresets.datePropertyConfig,
@@ -39,4 +38,4 @@ export const databaseBlockProperties: readonly AnyPropertyMeta[] = [
   titleColumnConfig,
   createdTimeColumnConfig,
   formulaColumnConfig,
-] as unknown as readonly AnyPropertyMeta[];
+];

@@ -194,6 +194,8 @@ export interface Property {
   readonly data$: ReadonlySignal<Record<string, unknown>>;
   readonly dataType$: ReadonlySignal<TypeInstance | undefined>;
   readonly name$: ReadonlySignal<string>;
+  /** Whether its cells take no edits: the view or the property itself is read-only. */
+  readonly readonly$: ReadonlySignal<boolean>;
   readonly icon: unknown;
   move(position: InsertPosition): void;
 }

@@ -6,19 +6,19 @@ import { FileIcon, MemberIcon } from '@editor/icons';
 import { UserInfoProvider, UserListProvider } from '@editor/shared';
 import { FileCell } from './file-cell';
 import { readFileCellValue } from './file-cell-value';
-import type { FileCellValue } from './file-cell-value';
+import type { FileCellRecord, FileCellValue } from './file-cell-value';
 import { MemberCell } from './member-cell';
 import { readMemberValue } from './member-value';
 import { createReactCell } from './react-cell';
 
 type EmptyData = Record<string, never>;
-const emptyData = { schema: z.object({}) as unknown as z.ZodType<EmptyData>, default: (): EmptyData => ({}) };
+const emptyData = { schema: z.object({}), default: (): EmptyData => ({}) };
 
 /** The data type of a file cell's value; group-by configs of files match it. */
 export const fileDataType = new DataType<never>('File', (value) => typeof value === 'object' && value !== null && !Array.isArray(value));
 
 // Records are checked one by one when read, so one malformed record does not make the whole value unreadable.
-const fileValueSchema = z.record(z.string(), z.unknown()) as unknown as z.ZodType<FileCellValue>;
+const fileValueSchema: z.ZodType<FileCellValue> = z.record(z.string(), z.custom<FileCellRecord>());
 
 const fileNames = (value: unknown): string =>
   Object.values(readFileCellValue(value))
@@ -94,4 +94,4 @@ export const memberColumnConfig = memberPropertyModelConfig.createPropertyMeta({
 });
 
 /** The property types the app adds to every database. */
-export const appDatabaseProperties: AnyPropertyMeta[] = [fileColumnConfig, memberColumnConfig] as unknown as AnyPropertyMeta[];
+export const appDatabaseProperties: AnyPropertyMeta[] = [fileColumnConfig, memberColumnConfig];

@@ -54,7 +54,7 @@ export class FileCellManager {
   }
 
   get readonly(): boolean {
-    return (this._props.cell.property$.value as unknown as { readonly$: ReadonlySignal<boolean> }).readonly$.value;
+    return this._props.cell.property$.value.readonly$.value;
   }
 
   get isEditing(): ReadonlySignal<boolean> {

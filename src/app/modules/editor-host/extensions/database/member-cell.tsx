@@ -24,7 +24,7 @@ export class MemberCellState {
   }
 
   get readonly(): boolean {
-    return (this.props.cell.property$.value as unknown as { readonly$: ReadonlySignal<boolean> }).readonly$.value;
+    return this.props.cell.property$.value.readonly$.value;
   }
 
   /** Editing needs both services: a local workspace has no member list to pick from. */

@@ -23,6 +23,7 @@ import {
 } from '@editor/shared';
 import type { DocUrlParams, LinkPreviewData, ToolbarAction, ToolbarContext } from '@editor/shared';
 import { BlockSelection } from '@framework/extension';
+import type { Constructor } from '@framework/global';
 import type { TemplateResult } from 'lit';
 import type { BlockComponent } from '@framework/std';
 import { logger } from '../../logger';
@@ -200,7 +201,7 @@ export function linkConversions(routines: CardRoutines): ToolbarAction {
 }
 
 /** A card that shows a link: its block component type. */
-export type LinkCardType = abstract new (...args: never[]) => BlockComponent;
+export type LinkCardType = Constructor<BlockComponent>;
 
 const propOf = (block: BlockComponent, key: string): string => {
   const value = (block.model.props as Record<string, unknown>)[key];
@@ -212,7 +213,7 @@ const propOf = (block: BlockComponent, key: string): string => {
  * preview ("a.preview").
  */
 export function cardCopyLinkAndEditGroup(type: LinkCardType): ToolbarAction {
-  const current = (context: ToolbarContext) => context.getCurrentBlockByType(type as never) as BlockComponent | null;
+  const current = (context: ToolbarContext) => context.getCurrentBlockByType(type);
   const category = (block: BlockComponent) => (block.model.flavour === BOOKMARK ? 'bookmark' : 'link');
   return {
     id: 'a.preview.after.copy-link-and-edit',
@@ -321,7 +322,7 @@ type ViewId = 'inline' | 'card' | 'embed';
  */
 function cardViewConversions<T extends BlockComponent>(options: {
   id: string;
-  type: abstract new (...args: never[]) => T;
+  type: Constructor<T>;
   fields: Record<string, unknown>;
   current: ViewId;
   own: 'card' | 'embed';
@@ -333,7 +334,7 @@ function cardViewConversions<T extends BlockComponent>(options: {
     id,
     actions: [{ id: own, run }],
     content: (context) => {
-      const block = context.getCurrentBlockByType(type as never) as T | null;
+      const block = context.getCurrentBlockByType(type);
       if (!block) return null;
       const url = propOf(block, 'url');
       const entries: CardMenuAction[] = [
@@ -429,7 +430,7 @@ export const copySyncedDocLinkAction: ToolbarAction = {
  * side is there.
  */
 export function importTranscriptToolbarModule(videos: () => VideoIngestionService | undefined, type: LinkCardType): ToolbarAction {
-  const current = (context: ToolbarContext) => context.getCurrentBlockByType(type as never) as BlockComponent | null;
+  const current = (context: ToolbarContext) => context.getCurrentBlockByType(type);
   return {
     id: 'a.import-transcript',
     when: (context) => {
@@ -478,7 +479,7 @@ export interface VideoBackupEnvironment {
  * the video's backup.
  */
 export function backupVideoToolbarModule(environment: VideoBackupEnvironment, type: LinkCardType): ToolbarAction {
-  const current = (context: ToolbarContext) => context.getCurrentBlockByType(type as never) as BlockComponent | null;
+  const current = (context: ToolbarContext) => context.getCurrentBlockByType(type);
   return {
     id: 'a.backup-video',
     when: (context) => {

@@ -97,6 +97,7 @@ export function configureToolbarMoreMenu<C>(groups: ToolbarMenuGroup<C>[], envir
   const copy = clipboard.items.findIndex((item) => item.type === 'copy');
   const position = copy !== -1 ? copy : clipboard.items.findIndex((item) => item.type === 'duplicate') - 1;
   const index = Math.max(position + 1, 0);
+  // cast: the configure hook is generic in the menu's context, and every toolbar's context holds what these items read
   clipboard.items.splice(index, 0, ...(moreMenuItems(environment) as unknown as ToolbarMenuItem<C>[]));
   return groups;
 }
