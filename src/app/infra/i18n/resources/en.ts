@@ -610,6 +610,15 @@ export const en = {
   'com.quorvantis.ai.login-required.dialog-content': 'To use the AI assistant, please sign in to your account.',
   'com.quorvantis.ai.login-required.dialog-confirm': 'Sign in',
   'com.quorvantis.ai.login-required.dialog-cancel': 'Cancel',
+  'com.quorvantis.ai.block-diff.next': 'Next change',
+  'com.quorvantis.ai.block-diff.previous': 'Previous change',
+  'com.quorvantis.ai.block-diff.reject-all': 'Reject all',
+  'com.quorvantis.ai.block-diff.accept-all': 'Accept all',
+  'com.quorvantis.ai.block-diff.playground.title': 'Block Diff Playground',
+  'com.quorvantis.ai.block-diff.playground.placeholder': 'Please input the markdown you want to apply.',
+  'com.quorvantis.ai.block-diff.playground.insert-doc': 'Insert Current Doc MD',
+  'com.quorvantis.ai.block-diff.playground.clear': 'Clear',
+  'com.quorvantis.ai.block-diff.playground.confirm': 'Confirm',
   // The title of a doc reference whose doc does not exist.
   'com.quorvantis.notFoundPage.title': 'Page not found',
   // Journal date phrases; typed text is matched against these.

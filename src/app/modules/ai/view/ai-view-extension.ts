@@ -3,11 +3,17 @@ import { BlockFlavourIdentifier, ViewExtensionProvider } from '@framework/extens
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { ToolbarModuleExtension } from '@editor/shared';
 import { z } from 'zod';
+import { BlockDiffBlockWidgetExtension, BlockDiffPageWidgetExtension } from '../block-diff/block-diff-extensions';
+import { BlockDiffService } from '../block-diff/block-diff-service';
+import { BlockDiffWatcher } from '../block-diff/block-diff-watcher';
+import { registerBlockDiffElements } from '../block-diff/register-block-diff-elements';
 import { AICodeBlockWatcher } from '../panel/ai-code-block-watcher';
 import { AIPageRootWatcher } from '../panel/ai-page-root-watcher';
 import { AIPanelWidgetExtension } from '../panel/ai-panel-widget-extension';
 import { aiSlashMenuConfig } from '../panel/ai-slash-menu-config';
 import { imageAIToolbarConfig, noteAIToolbarConfig } from '../panel/ai-toolbar-configs';
+import { registerTranscriptionElements } from '../transcription/register-transcription-elements';
+import { TranscriptionBlockSpec } from '../transcription/transcription-block-spec';
 
 /** What the app's view provider writes to the AI provider. */
 export interface AIViewExtensionOptions {
@@ -24,7 +30,8 @@ const AIViewExtensionOptionsSchema = z.object({
 
 /**
  * The AI features of an editor: the code block and image entries everywhere, the AI panel, its slash items and
- * the text toolbar entry in the page and whiteboard editors, the panel's page set-up in the page editor.
+ * the text toolbar entry in the page and whiteboard editors, the panel's page set-up and the review of AI edits in
+ * the page editor, the transcript view everywhere.
  * Nothing without `enable` and the app framework.
  */
 export class AIViewExtension extends ViewExtensionProvider<AIViewExtensionOptions> {
@@ -35,10 +42,17 @@ export class AIViewExtension extends ViewExtensionProvider<AIViewExtensionOption
     this.schema = AIViewExtensionOptionsSchema;
   }
 
+  override effect(): void {
+    super.effect();
+    registerBlockDiffElements();
+    registerTranscriptionElements();
+  }
+
   override setup(context: ExtensionProviderContext<ViewScope>, options?: AIViewExtensionOptions): void {
     super.setup(context, options);
     if (!options?.enable || !options.framework) return;
     context.register([
+      ...TranscriptionBlockSpec,
       AICodeBlockWatcher,
       ToolbarModuleExtension({ id: BlockFlavourIdentifier('custom:quorvantis:image'), config: imageAIToolbarConfig() }),
     ]);
@@ -49,6 +63,7 @@ export class AIViewExtension extends ViewExtensionProvider<AIViewExtensionOption
       aiSlashMenuConfig(),
       ToolbarModuleExtension({ id: BlockFlavourIdentifier('custom:quorvantis:*'), config: noteAIToolbarConfig() }),
     ]);
-    if (scope === 'page') context.register(AIPageRootWatcher());
+    if (scope !== 'page') return;
+    context.register([AIPageRootWatcher(), BlockDiffPageWidgetExtension, BlockDiffBlockWidgetExtension, BlockDiffService, BlockDiffWatcher]);
   }
 }

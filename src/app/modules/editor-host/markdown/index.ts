@@ -16,3 +16,7 @@ export { deltaToMarkdownTree } from './delta-to-markdown-tree';
 export type { DeltaOperation } from './delta-to-markdown-tree';
 export { blockMarker, spaceDocToMarkdown } from './space-doc-to-markdown';
 export type { SpaceDocToMarkdownInput } from './space-doc-to-markdown';
+export { parseMarkedBlocks, readBlockMarker, readMarkedSections, writeBlockMarker } from './block-marked-markdown';
+export type { MarkedBlock, MarkedSection } from './block-marked-markdown';
+export { crdtDocToMarkdown } from './crdt-doc-to-markdown';
+export type { CrdtDocToMarkdownInput } from './crdt-doc-to-markdown';
