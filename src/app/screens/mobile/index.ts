@@ -23,6 +23,9 @@ export {
 } from './dialogs';
 export type { SelectorItem, SelectorSheetProps } from './dialogs';
 export { MobileExplorer } from './explorer';
+export { MobileAllDocsPage, MobileHomePage } from './home';
+export { MobileJournalsPage } from './journals';
+export { MobileSearchPage } from './search';
 export type { DocCardProps } from './doc-card';
 export { HighlightedSearchLabel } from './highlighted-search-label';
 export type { SearchLabelItem } from './highlighted-search-label';

@@ -1,4 +1,4 @@
-import { GlobalDialogHost, NavigateProvider, WorkspaceDialogHost } from '@app/modules/workbench';
+import { DesktopApiService, GlobalDialogHost, NavigateProvider, WorkspaceDialogHost } from '@app/modules/workbench';
 import { type ComponentType, type ReactNode, Suspense, lazy, useLayoutEffect, useMemo, useRef } from 'react';
 import { Navigate, type NavigateFunction, type NavigateOptions, Outlet, type RouteObject, type To, useNavigate, useParams } from 'react-router-dom';
 
@@ -21,7 +21,22 @@ function NavigateFrame() {
       <Outlet />
       <GlobalDialogHost />
       <AILoginRequiredModal />
+      <DesktopFindInPage />
     </NavigateProvider>
+  );
+}
+
+// The find bar exists only where the desktop shell offers find in page; its code loads with it.
+const FindInPageBar = lazy(async () => ({ default: (await import('@app/shell/find-in-page')).FindInPageBar }));
+
+function DesktopFindInPage() {
+  const desktopApi = useServiceOptional(DesktopApiService);
+  const offered = typeof (desktopApi?.handler as { findInPage?: unknown } | undefined)?.findInPage === 'object';
+  if (!desktopApi || !offered) return null;
+  return (
+    <Suspense fallback={null}>
+      <FindInPageBar shell={desktopApi} />
+    </Suspense>
   );
 }
 
@@ -85,14 +100,16 @@ const loadMobileScreens = () => import('@app/screens/mobile');
 // dialogs (the phone's sheets among them) have their host beside them.
 const loadPhoneWorkspace = () => Promise.all([loadMobileScreens(), import('@app/shell/peek-view')]);
 
-// The web build's view routes until the phone screens take their places: home is the explorer, and the collection
+// The web build's view routes until the phone screens take their places: home, all docs, journals, and the collection
 // and tag lists and pages are the phone's own so far; each page header starts with the back button. The phone's own sheets
 // replace the web build's dialogs of their kinds.
 const phoneWorkspaceRoute = lazyScreen(loadPhoneWorkspace, ([mobile, peekView]) => {
   mobile.registerPhoneDialogs();
   const headerStart = (view: View) => <mobile.MobileViewBack view={view} />;
   const phoneScreens: Record<string, ReactNode> = {
-    '/home': <mobile.MobileExplorer />,
+    '/home': <mobile.MobileHomePage />,
+    '/all': <mobile.MobileAllDocsPage />,
+    '/journals': <mobile.MobileJournalsPage />,
     '/collection': <mobile.MobileCollectionsPage />,
     '/collection/:collectionId': (
       <WithRouteParams>
@@ -106,9 +123,11 @@ const phoneWorkspaceRoute = lazyScreen(loadPhoneWorkspace, ([mobile, peekView]) 
       </WithRouteParams>
     ),
   };
-  const phoneViewRoutes = viewRoutes.map((route) =>
+  // The phone's search screen has no web build counterpart; it comes before the doc route, which would take its name.
+  const phoneViewRoutes = viewRoutes.flatMap((route) => [
+    ...(route.path === '/:pageId' ? [{ path: '/search', element: <mobile.MobileSearchPage /> }] : []),
     route.path && route.path in phoneScreens ? { ...route, element: phoneScreens[route.path] } : route,
-  );
+  ]);
   const pieces = (
     <>
       <mobile.AppTabs />

@@ -23,7 +23,7 @@ export { useWorkspaceSyncStatus } from './workspace-selector/workspace-sync-stat
 export { workspaceSyncStatus } from './workspace-selector/sync-status-message';
 export type { WorkspaceSyncStatus } from './workspace-selector/sync-status-message';
 export { SYNC_EVENTS_PAUSE_MS, useSyncEventsRow } from './workspace-selector/use-sync-events-row';
-export { useOnlineStatus } from './workspace-selector/use-online-status';
+export { useOnlineStatus } from '@app/ui/hooks';
 export { RESIZE_PANEL_TRANSITION_MS, ResizeHandle, ResizePanel, clampWidth } from '@app/ui';
 export type { ResizeHandleProps, ResizePanelProps, ResizePanelTransitionState } from '@app/ui';
 export { APP_SIDEBAR_STATE_PREFIX, AppSidebarState, AppSidebarStateImpl } from './state/app-sidebar-state';

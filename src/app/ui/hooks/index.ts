@@ -15,3 +15,4 @@ export { extractEmojiIcon } from './emoji-icon';
 export { flattenIndexedValue } from './flatten-indexed-value';
 export type { FlattenIndexedValueOptions } from './flatten-indexed-value';
 export { getUniqueName } from './unique-name';
+export { useOnlineStatus } from './use-online-status';

@@ -1,11 +1,11 @@
 import { WorkspacesService } from '@app/workspace';
 import type { Workspace, WorkspaceMetadata } from '@app/workspace';
 import { useService } from '@app/infra';
+import { useOnlineStatus } from '@app/ui/hooks';
 import { useEffect, useState } from 'react';
 
 import { sameSyncStatus, workspaceSyncStatus } from './sync-status-message';
 import type { SyncState, WorkspaceSyncStatus } from './sync-status-message';
-import { useOnlineStatus } from './use-online-status';
 
 /** The sync status of the workspace of `metadata`, opened from the pool while the card shows it. */
 export function useWorkspaceSyncStatus(metadata: WorkspaceMetadata): WorkspaceSyncStatus | null {

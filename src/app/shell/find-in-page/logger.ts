@@ -1,0 +1,4 @@
+import { DebugLogger } from '@app/infra';
+
+/** The find bar's logger. */
+export const logger = new DebugLogger('find-in-page');
