@@ -11,6 +11,7 @@ import { AgentExecutorService } from './agent-executor-service';
 import { AgentContextService } from './agent-context-service';
 import { AgentFileToolsService } from './agent-file-tools-service';
 import { AgentRunLogsStore } from './agent-run-logs-store';
+import { AgentRunSessionService } from './agent-run-session-service';
 import { AgentRunsStore } from './agent-runs-store';
 import { AgentRulesService } from './agent-rules-service';
 import { AgentTaskClaimService } from './agent-task-claim-service';
@@ -56,6 +57,7 @@ export function configureAgentsModule(framework: Framework): void {
       WorkspaceService,
       AgentRulesService,
     ])
+    .service(AgentRunSessionService, [AgentExecutorService, AgentTaskClaimService])
     .store(AgentsStore, [WorkspaceDBService])
     .store(AgentRunLogsStore)
     .store(AgentRunsStore, [WorkspaceDBService, AgentRunLogsStore])

@@ -103,6 +103,19 @@ export { contextCutLine, jobContext, lostMoveMessage, maxJobContextCharacters, r
 export type { RemoteRunParts } from './remote-run';
 export { adoptionAgeMs, interruptedAfterMs, interruptedMessage, planRecovery, runMatchWindowMs } from './run-recovery';
 export type { RecoveryEntry } from './run-recovery';
+export { AgentRunSessionService, maxFanOutBlocks, maxRunPasses } from './agent-run-session-service';
+export type { SessionClaims, SessionExecutor } from './agent-run-session-service';
+export { agentRunKey, defaultTargetLabel, focusOfLogLine, followFocus, initialFocus, sessionKey, titledTargetLabel } from './agent-run-session';
+export type { AgentRunFinished, AgentRunSession, AgentRunUndo, QueuedAgentRun, RunFocus } from './agent-run-session';
+export { remoteJobWaitingText } from './remote-job-waiting-text';
+export type { WaitingTextOptions } from './remote-job-waiting-text';
+export { diffCellCap, diffSequences, diffTextLines, tokenizeWords } from './text-diff';
+export type { DiffRow, DiffSpan, SequenceOp } from './text-diff';
+export { maxEditDetailLength, parseEditPermissionDetail } from './edit-permission-detail';
+export type { EditPreview, EditPreviewEntry } from './edit-permission-detail';
+export { parseGitDiff } from './git-diff';
+export type { DiffFile, DiffFileStatus, DiffHunk, DiffLine } from './git-diff';
+export { runsForBlock } from './block-runs';
 export type { CheckAllAnswer } from './fleet-service';
 export { FleetError, FleetService, fleetCheckPollMs, fleetCheckTimeoutMs, fleetEnsureIntervalMs, fleetPollMs } from './fleet-service';
 export {
