@@ -60,6 +60,8 @@ describe('reviewing an AI edit of a page', () => {
     await update.locator('[data-testid="block-diff-accept"]').click();
     await poll(() => counter.textContent()).toBe('1 / 3');
     await poll(() => page.locator('.ai-block-diff.update').count()).toBe(1);
+    // The accepted block shows its new text at once, not only after a reload.
+    await poll(async () => (await docTexts(editor))[0]).toBe('alpha changed');
 
     const deletion = page.locator('.ai-block-diff.delete');
     await deletion.hover();
@@ -68,7 +70,7 @@ describe('reviewing an AI edit of a page', () => {
 
     await page.locator('[data-testid="block-diff-accept-all"]').click();
     await poll(() => page.locator('[data-testid="block-diff-page-bar"]').count()).toBe(0);
-    await poll(async () => (await docTexts(editor)).slice(0, 3)).toEqual([expect.stringMatching(/^alpha/), 'omega', 'beta']);
+    await poll(() => docTexts(editor)).toEqual(['alpha changed', 'omega', 'beta', 'gamma changed', 'delta']);
 
     await page.reload();
     await poll(() => docTexts(page.locator('[data-testid^="editor-"]').first())).toEqual([

@@ -25,7 +25,9 @@ export const EDITOR_HOST_TAG = 'editor-host';
 export const BLOCK_STAND_IN_TAG = 'block-stand-in';
 const STAND_IN_ID = 'data-stand-in-id';
 
-const blockIdOf = (model: BlockModel): string => model.id;
+// Children are keyed by their model, not its id: a block deleted and added again under the same id in one
+// change (a replace) gets a new view, where a view kept by id would go on showing the model it was built for.
+const childKeyOf = (model: BlockModel): BlockModel => model;
 // Levels of held blocks one call shows; a run held inside a held block is one level below it.
 const SHOW_DEPTH_MAX = 16;
 
@@ -120,7 +122,7 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
   /** Renders the model's children that pass the filter, keyed by block id so moved blocks keep their elements. */
   renderChildren = (model: BlockModel, filter?: (child: BlockModel) => boolean): TemplateResult => {
     const children = filter ? model.children.filter(filter) : model.children;
-    return html`${keyedChildren(children, blockIdOf, this._renderChild, this._pacer, this._renderStandIn)}`;
+    return html`${keyedChildren(children, childKeyOf, this._renderChild, this._pacer, this._renderStandIn)}`;
   };
 
   /**

@@ -128,11 +128,16 @@ describe('insertFromMarkdown', () => {
 describe('replaceFromMarkdown', () => {
   const sample = () => editorOf(page(note(p('keep'), p('old text'), p('tail'))));
 
-  it('puts the new block in place under the old id and position, and one undo brings the old one back', async () => {
+  it('puts the new block in place under the old id and position, shows it, and one undo brings the old one back', async () => {
     const editor = await sample();
     const old = blocksOf(editor)[1]!;
     await editor.settle();
+    const shown = () => editor.host.querySelector(`[data-block-id="${old.id}"]`)?.textContent?.trim();
+    expect(shown()).toBe('old text');
     await replaceFromMarkdown(editor.host, '## New heading', editor.store, noteOf(editor).id, 1, old.id);
+    await editor.settle();
+    expect(shown()).toContain('New heading');
+    expect(shown()).not.toContain('old text');
     const replaced = blocksOf(editor)[1]!;
     expect([replaced.id, replaced.flavour, (replaced.props as { type?: string }).type, replaced.text?.toString()]).toEqual([
       old.id,
@@ -143,6 +148,8 @@ describe('replaceFromMarkdown', () => {
     expect(blocksOf(editor).map((block) => block.text?.toString())).toEqual(['keep', 'New heading', 'tail']);
     editor.store.undo();
     expect(editor.doc()).toEqual(['page', [['note', ['paragraph:keep', 'paragraph:old text', 'paragraph:tail']]]]);
+    await editor.settle();
+    expect(shown()).toBe('old text');
   });
 
   it('takes only the first parsed block', async () => {
