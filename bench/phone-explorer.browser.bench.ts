@@ -5,26 +5,13 @@
 // - the commits of the tree while one doc node opens and its indexer wait resolves (counted through the hook
 //   React reports its commits to, which a production build keeps).
 //   NODE_ENV=production npx vitest bench --run --project browser bench/phone-explorer.browser.bench.ts
+import { commits, resetCommits } from './react-commits';
 import { bench, describe } from 'vitest';
 import { describeRounds, once, runOnce } from './bench-rounds';
 import { afterNextPaint, untilFrame } from './paint-timing';
 
 const ENTRIES = 300;
 const ROUNDS = 5;
-
-// React looks for this hook once, when it loads; so the screen modules load only after it is in place.
-let commits = 0;
-(window as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-  supportsFiber: true,
-  renderers: new Map(),
-  inject: () => 1,
-  onCommitFiberRoot: () => {
-    commits++;
-  },
-  onCommitFiberUnmount: () => {},
-  onPostCommitFiberRoot: () => {},
-  checkDCE: () => {},
-};
 
 async function load() {
   const [
@@ -205,14 +192,14 @@ async function commitsWhileOpening(m: Loaded): Promise<number> {
   env.state(['favorites'], true).next(false);
   const view = mount(m, env, m.react.createElement(m.explorer.MobileFavoritesSection));
   await afterNextPaint();
-  commits = 0;
+  resetCommits();
   env.state(['favorites', 'doc-open-0'], true).next(false);
   await afterNextPaint();
   // The wait resolves in a microtask; its commit lands before the next painted frame.
   env.resolveWaits();
   await afterNextPaint();
   await afterNextPaint();
-  const counted = commits;
+  const counted = commits();
   view.close();
   return counted;
 }

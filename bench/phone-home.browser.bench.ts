@@ -5,6 +5,7 @@
 // - the commits of the home while 500 docs arrive in batches of 50 during catch-up from a remembered list, and
 //   whether the shown cards kept their order meanwhile (counted through the hook React reports its commits to).
 //   NODE_ENV=production npx vitest bench --run --project browser bench/phone-home.browser.bench.ts
+import { commits, resetCommits } from './react-commits';
 import { bench, describe } from 'vitest';
 
 import { describeRounds, once, runOnce } from './bench-rounds';
@@ -14,20 +15,6 @@ const DOCS = 2_000;
 const ARRIVING = 500;
 const BATCH = 50;
 const ROUNDS = 5;
-
-// React looks for this hook once, when it loads; so the screen modules load only after it is in place.
-let commits = 0;
-(window as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-  supportsFiber: true,
-  renderers: new Map(),
-  inject: () => 1,
-  onCommitFiberRoot: () => {
-    commits++;
-  },
-  onCommitFiberUnmount: () => {},
-  onPostCommitFiberRoot: () => {},
-  checkDCE: () => {},
-};
 
 async function load() {
   const [
@@ -240,12 +227,12 @@ async function commitsWhileArriving(m: Loaded): Promise<{ commits: number; kept:
   view.render();
   await afterNextPaint();
   const before = view.shown();
-  commits = 0;
+  resetCommits();
   for (let start = 0; start < ARRIVING; start += BATCH) {
     env.arrive(docs(`new-${start}`, BATCH, 2e12));
     await afterNextPaint();
   }
-  const result = { commits, kept: view.shown() === before };
+  const result = { commits: commits(), kept: view.shown() === before };
   view.close();
   return result;
 }

@@ -3,6 +3,7 @@
 // from the mount until the rules service's results have arrived and the cards stand still (counted through the
 // hook React reports its commits to, which a production build keeps). Medians of 3 rounds in the [bench] lines.
 //   NODE_ENV=production npx vitest bench --run --project browser bench/phone-tags.browser.bench.ts
+import { commits, resetCommits } from './react-commits';
 import { bench, describe } from 'vitest';
 import { describeRounds, median, once, runOnce } from './bench-rounds';
 import { afterNextPaint, untilFrame } from './paint-timing';
@@ -11,20 +12,6 @@ const DOCS = 2_000;
 const ROUNDS = 3;
 // Frames without a new commit after which the list counts as settled.
 const QUIET_FRAMES = 10;
-
-// React looks for this hook once, when it loads; so the screen modules load only after it is in place.
-let commits = 0;
-(window as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-  supportsFiber: true,
-  renderers: new Map(),
-  inject: () => 1,
-  onCommitFiberRoot: () => {
-    commits++;
-  },
-  onCommitFiberUnmount: () => {},
-  onPostCommitFiberRoot: () => {},
-  checkDCE: () => {},
-};
 
 async function load() {
   const [react, client, infra, workbench, ui, tag, collection, viewRoute, harness, summary, page] = await Promise.all([
@@ -83,12 +70,12 @@ function mount(m: Loaded, ws: ReturnType<Loaded['harness']['screensWorkspace']>,
 
 async function settled(): Promise<void> {
   let quiet = 0;
-  let seen = commits;
+  let seen = commits();
   while (quiet < QUIET_FRAMES) {
     await afterNextPaint();
-    if (commits === seen) quiet++;
+    if (commits() === seen) quiet++;
     else {
-      seen = commits;
+      seen = commits();
       quiet = 0;
     }
   }
@@ -116,14 +103,14 @@ describe.skipIf(typeof document === 'undefined')(`the phone tag page over ${DOCS
         ws.view.push(`/tag/${tag.id}`);
         await settled();
 
-        commits = 0;
+        resetCommits();
         const start = performance.now();
         const dispose = mount(m, ws, tag.id);
         await untilFrame(() => document.querySelector('[data-testid="doc-list-item"]') !== null, 'first card');
         await afterNextPaint();
         firstCards.push(performance.now() - start);
         await settled();
-        commitCounts.push(commits);
+        commitCounts.push(commits());
         dispose();
       }
       console.log(

@@ -8,6 +8,7 @@
 //   is painted (p50 and p99 over 225 moves), beside a baseline list whose touch listener writes the same
 //   offset straight into the row's style.
 //   NODE_ENV=production npx vitest bench --run --project browser bench/swipe-row.browser.bench.ts
+import { commits, resetCommits } from './react-commits';
 import { bench, describe } from 'vitest';
 import { once, runOnce } from './bench-rounds';
 import { formatMs } from './compare';
@@ -24,20 +25,6 @@ function touch(kind: TouchKind, target: HTMLElement, at: { x: number; y: number 
   const touches = kind === 'touchend' ? [] : [point];
   target.dispatchEvent(new TouchEvent(kind, { touches, targetTouches: touches, changedTouches: [point], bubbles: true, cancelable: true }));
 }
-
-// React looks for this hook once, when it loads; so the screen modules load only after it is in place.
-let commits = 0;
-(window as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-  supportsFiber: true,
-  renderers: new Map(),
-  inject: () => 1,
-  onCommitFiberRoot: () => {
-    commits++;
-  },
-  onCommitFiberUnmount: () => {},
-  onPostCommitFiberRoot: () => {},
-  checkDCE: () => {},
-};
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, 15 + Math.random() * 20));
 
@@ -93,9 +80,9 @@ async function swipeRows(): Promise<{ times: number[]; commits: number[] }> {
   const times: number[] = [];
   const perGesture: number[] = [];
   for (let swipe = 0; swipe < SWIPES; swipe++) {
-    commits = 0;
+    resetCommits();
     await swipeTimed(element, swipe * 3, times);
-    perGesture.push(commits);
+    perGesture.push(commits());
   }
   root.unmount();
   element.remove();
