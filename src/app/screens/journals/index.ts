@@ -1,5 +1,6 @@
 // Public names of the journal screens: the journals route, its placeholder, journal titles and conflicts.
 export { Component, getDateFromUrl, JournalPlaceholder, JournalsPageWithConfirmation } from './journals-page';
+export { useJournalOfDate } from './use-journal-of-date';
 export { JournalAwarePageTitle, JournalTitle, JournalTitleForDoc } from './journal-title';
 export type { JournalTitleProps } from './journal-title';
 export {

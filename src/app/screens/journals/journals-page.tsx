@@ -7,6 +7,7 @@ import { TodayIcon } from '@app/ui/icons';
 import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { AllDocsJournalTab } from './all-docs-journal-tab';
+import { useJournalOfDate } from './use-journal-of-date';
 import { getDateFromUrl, today } from './journal-url-date';
 import { JournalTitle } from './journal-title';
 import * as styles from './journals.css';
@@ -55,31 +56,9 @@ export function JournalsPageWithConfirmation() {
   const t = useI18n();
   const view = useService(ViewService).view;
   const workbench = useService(WorkbenchService).workbench;
-  const journals = useService(JournalService);
   const location = useLiveData(view.location$);
   const date = getDateFromUrl(location);
-  const [showPlaceholder, setShowPlaceholder] = useState(false);
-
-  // Before paint, so a date that has its journal never flashes the placeholder.
-  useLayoutEffect(() => {
-    if (!location.pathname.startsWith('/journals')) return;
-    const docs$ = journals.journalsByDate$(date);
-    let opened = false;
-    const open = (docs: readonly { id: string }[]) => {
-      const first = docs[0];
-      if (opened || !first) return;
-      opened = true;
-      workbench.openDoc(first.id, { replaceHistory: true, at: 'active' });
-    };
-    open(docs$.value);
-    if (opened) return;
-    setShowPlaceholder(true);
-    // The journal may come after the first look: the doc list still loading after a reload, or synced from
-    // another device. It opens then, so the placeholder never makes a second journal of the day.
-    const subscription = docs$.subscribe(open);
-    return () => subscription.unsubscribe();
-    // Keyed by the date, not the search: a new text of the same day is no new visit.
-  }, [date, location.pathname, journals, workbench]);
+  const showPlaceholder = useJournalOfDate(date, location.pathname);
 
   const choose = useCallback(
     (next: string) => workbench.open(`/journals?date=${next}`, { at: 'active', replaceHistory: next === date }),

@@ -2,14 +2,13 @@ import { useLiveData, useService } from '@app/infra';
 import { i18nTime } from '@app/infra/i18n';
 import { JournalService } from '@app/modules/journal';
 import { ViewBody, ViewService, WorkbenchService } from '@app/modules/workbench';
-import { JournalPlaceholder } from '@app/screens/journals';
+import { JournalPlaceholder, getDateFromUrl, useJournalOfDate } from '@app/screens/journals';
 import { WeekDatePicker } from '@app/ui';
 import dayjs from 'dayjs';
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { MobilePageHeader } from '../mobile-page-header';
 import * as styles from './journals.css';
-import { journalDateOf } from './journal-date-of';
 import { useJournalDots } from './use-journal-dots';
 
 const WEEK_STRIP_SPACER = 94;
@@ -52,29 +51,9 @@ function JournalsPlaceholderPage({ date }: { date: string }) {
 export function MobileJournalsPage() {
   const view = useService(ViewService).view;
   const workbench = useService(WorkbenchService).workbench;
-  const journals = useService(JournalService);
   const location = useLiveData(view.location$);
-  const date = journalDateOf(location);
-  const [placeholder, setPlaceholder] = useState(false);
-
-  useLayoutEffect(() => {
-    if (!location.pathname.startsWith('/journals')) return;
-    const docs$ = journals.journalsByDate$(date);
-    let opened = false;
-    const open = (docs: readonly { id: string }[]) => {
-      const first = docs[0];
-      if (opened || !first) return false;
-      opened = true;
-      workbench.openDoc(first.id, { replaceHistory: true, at: 'active' });
-      return true;
-    };
-    if (open(docs$.value)) return;
-    setPlaceholder(true);
-    // A journal that arrives later (the list still loading, or synced from elsewhere) opens then, so the
-    // placeholder never makes a second journal of the day.
-    const subscription = docs$.subscribe(open);
-    return () => subscription.unsubscribe();
-  }, [date, location, journals, workbench]);
+  const date = getDateFromUrl(location);
+  const placeholder = useJournalOfDate(date, location.pathname);
 
   if (!placeholder) return null;
   return (
