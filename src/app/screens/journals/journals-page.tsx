@@ -4,7 +4,7 @@ import { JournalService } from '@app/modules/journal';
 import { ViewBody, ViewHeader, ViewIcon, ViewService, ViewTitle, WorkbenchService } from '@app/modules/workbench';
 import { Button, WeekDatePicker } from '@app/ui';
 import { TodayIcon } from '@app/ui/icons';
-import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useRef, useState } from 'react';
 
 import { AllDocsJournalTab } from './all-docs-journal-tab';
 import { useJournalOfDate } from './use-journal-of-date';

@@ -5,7 +5,7 @@ import { ViewBody, ViewService, WorkbenchService } from '@app/modules/workbench'
 import { JournalPlaceholder, getDateFromUrl, useJournalOfDate } from '@app/screens/journals';
 import { WeekDatePicker } from '@app/ui';
 import dayjs from 'dayjs';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { MobilePageHeader } from '../mobile-page-header';
 import * as styles from './journals.css';
@@ -50,7 +50,6 @@ function JournalsPlaceholderPage({ date }: { date: string }) {
  */
 export function MobileJournalsPage() {
   const view = useService(ViewService).view;
-  const workbench = useService(WorkbenchService).workbench;
   const location = useLiveData(view.location$);
   const date = getDateFromUrl(location);
   const placeholder = useJournalOfDate(date, location.pathname);
