@@ -6,7 +6,6 @@ import { literal, unsafeStatic } from 'lit/static-html.js';
 import { defineOnce } from '@framework/global';
 import { FrameBlockComponent } from './frame-block';
 import { FrameBlockInteraction } from './frame-interaction';
-import { FrameHighlightManager } from './frame-highlight-manager';
 import { EdgelessClipboardFrameConfig } from './edgeless-clipboard-frame-config';
 import {
   EDGELESS_NAVIGATOR_BLACK_BACKGROUND_WIDGET,
@@ -18,13 +17,14 @@ import {
   EdgelessNavigatorBlackBackgroundWidget,
   EdgelessNavigatorSettingButton,
   EdgelessPresentButton,
+  FrameHighlightManager,
   FrameOverlay,
   FrameTool,
   PresentTool,
   definePresentationToolbarLater,
   frameMoreToolsMenu,
+  frameToolbarExtension,
 } from '@editor/gfx/frame';
-import { frameToolbarExtension } from './frame-toolbar';
 
 /** Priority of the frame among the toolbar's quick tools: after the pointer tools, before the connector. */
 export const FRAME_QUICK_TOOL_PRIORITY = 90;

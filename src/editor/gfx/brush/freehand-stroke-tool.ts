@@ -1,3 +1,4 @@
+import { isElementOfType } from '@editor/model';
 import type { BrushElementModel, HighlighterElementModel } from '@editor/model';
 import { QuorvantisTelemetryService } from '@editor/shared';
 import { BaseTool } from '@framework/gfx';
@@ -49,8 +50,8 @@ export abstract class FreehandStrokeTool extends BaseTool {
     if (!isFinitePoint(point)) return;
     this.doc.captureSync();
     const id = surface.addElement({ type: this.elementType, points: [[point[0], point[1]]] });
-    const element = surface.getElementById(id) as StrokeModel | null;
-    if (!element) return;
+    const element = surface.getElementById(id);
+    if (!isElementOfType(element, this.elementType)) return;
     element.stash('points');
     element.stash('xywh');
     this._draggingElement = element;

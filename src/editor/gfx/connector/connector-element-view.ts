@@ -77,8 +77,8 @@ export class ConnectorElementView extends GfxElementModelView<ConnectorElementMo
   }
 
   private _bindLabelHandlers(proxy: LocalShapeElementModel): void {
-    const view = this.gfx.view.get(proxy);
-    if (!(view instanceof GfxElementModelView)) return;
+    const view = this.gfx.view.get(proxy, GfxElementModelView);
+    if (!view) return;
     const { model } = this;
     view.on('dblclick', (event) => this._openLabelEditor(event));
     view.on('dragstart', (event) => {

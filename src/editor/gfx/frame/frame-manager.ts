@@ -1,6 +1,6 @@
 import { FrameBlockModel } from '@editor/model';
 import { EditPropsStore } from '@editor/shared';
-import { Bound, getCommonBoundWithRotation } from '@framework/global';
+import { Bound, ErrorCode, StrandworkError, getCommonBoundWithRotation } from '@framework/global';
 import { GfxExtension, getTopElements, generateKeyBetweenWithSuffix } from '@framework/gfx';
 import type { GfxModel } from '@framework/gfx';
 import { Text } from '@framework/store';
@@ -85,7 +85,7 @@ export class EdgelessFrameManager extends GfxExtension {
     const accepted: GfxModel[] = [];
     const moves = new Map<FrameBlockModel, GfxModel[]>();
     for (const element of new Set(elements)) {
-      if ((element as unknown) === frame) continue;
+      if (element === frame) continue;
       if (isFrameBlock(element) && this._frameReaches(element, frame)) continue;
       const parent = surface?.getGroup(element.id) ?? null;
       if (parent && !isFrameBlock(parent)) continue;
@@ -113,7 +113,7 @@ export class EdgelessFrameManager extends GfxExtension {
     const ids = new Set<string>();
     const moves = new Map<FrameBlockModel, string[]>();
     for (const element of elements) {
-      if ((element as unknown) === frame) continue;
+      if (element === frame) continue;
       if (isFrameBlock(element) && this._frameReaches(element, frame)) continue;
       const parent = surface?.getGroup(element.id) ?? null;
       if (parent && !isFrameBlock(parent)) continue;
@@ -157,7 +157,7 @@ export class EdgelessFrameManager extends GfxExtension {
   createFrameOnBound(bound: Bound): FrameBlockModel {
     const surface = this.gfx.surface;
     if (!surface) throw new Error('createFrameOnBound: the doc has no surface block');
-    const count = this.gfx.layer.blocks.filter((block) => (block as { flavour?: string }).flavour === FRAME_FLAVOUR).length;
+    const count = this.gfx.layer.blocks.filter((block) => block.flavour === FRAME_FLAVOUR).length;
     const given = {
       title: new Text(`Frame ${count + 1}`),
       xywh: bound.serialize(),
@@ -166,7 +166,9 @@ export class EdgelessFrameManager extends GfxExtension {
     };
     const props = this.std.getOptional(EditPropsStore)?.applyLastProps(FRAME_FLAVOUR, given) ?? given;
     const id = this.gfx.doc.addBlock(FRAME_FLAVOUR, props, surface.id);
-    return this.gfx.doc.getModelById(id) as FrameBlockModel;
+    const frame = this.gfx.doc.getModelById(id);
+    if (!(frame instanceof FrameBlockModel)) throw new StrandworkError(ErrorCode.ValueNotExists, `frame ${id} was not added`);
+    return frame;
   }
 
   /**

@@ -25,3 +25,13 @@ export {
 export { EdgelessNavigatorSettingButton } from './navigator-setting-button';
 export { NavigatorSettingsFollower, readNavigatorSettings } from './navigator-settings';
 export type { NavigatorSettings } from './navigator-settings';
+export { frameDropElements, FrameHighlightManager } from './frame-highlight-manager';
+export { mountFrameTitleEditor } from './mount-frame-title-editor';
+export {
+  FRAME_TOOLBAR_MODULE_KEY,
+  frameToolbarConfig,
+  frameToolbarExtension,
+  handleFrameBackground,
+  insertFrameIntoPage,
+  ungroupFrames,
+} from './frame-toolbar';

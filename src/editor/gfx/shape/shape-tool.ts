@@ -1,4 +1,4 @@
-import { EdgelessColorTheme, ShapeStyle, StrokeStyle, getShapeType } from '@editor/model';
+import { EdgelessColorTheme, ShapeStyle, StrokeStyle, getShapeType, isElementOfType } from '@editor/model';
 import type { ShapeElementModel } from '@editor/model';
 import { EditPropsStore, QuorvantisTelemetryService, QuorvantisThemeProvider, keepsToolPreview } from '@editor/shared';
 import { ToolOverlay, getSurfaceComponent } from '@editor/surface';
@@ -227,8 +227,8 @@ export class ShapeTool extends BaseTool<ShapeToolOption> {
     this.doc.captureSync();
     const id = this._addNewShape(event, 0, 0);
     this._spacePressedCtx = null;
-    const element = id ? (this.gfx.getElementById(id) as ShapeElementModel | null) : null;
-    if (!element) return;
+    const element = id ? this.gfx.getElementById(id) : null;
+    if (!isElementOfType(element, 'shape')) return;
     this._draggingElement = element;
     this._draggingElementId = id!;
     // The drag stays local until it ends: one write, one undo step.

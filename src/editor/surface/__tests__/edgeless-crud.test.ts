@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { GfxPrimitiveElementModel } from '@framework/gfx';
-import { ShapeElementModel } from '@editor/model';
-import type { ConnectorElementModel, GroupElementModel, NoteBlockModel } from '@editor/model';
+import { BlockModel } from '@framework/store';
+import { FrameBlockModel, NoteBlockModel, ShapeElementModel } from '@editor/model';
+import type { ConnectorElementModel, GroupElementModel } from '@editor/model';
 import { EdgelessCRUDExtension, QuorvantisEdgelessCrudService, getSurfaceBlock } from '../index';
 import { createCrudBoard } from './crud-board';
 
@@ -217,6 +218,22 @@ describe('reading', () => {
     ]).toEqual([connector, null, null, null]);
     const connectors: ConnectorElementModel[] = board.crud.getElementsByType('connector');
     expect(connectors).toEqual([connector]);
+  });
+
+  it('asked with a block model class, gives that block only, abstract bases included, and null for anything else', () => {
+    const board = createCrudBoard();
+    const shape = board.shape();
+    const note = board.note();
+    const frame = board.canvasBlock('quorvantis:frame', '[0,0,800,600]');
+    const typed: NoteBlockModel | null = board.crud.getElementById(note.id, NoteBlockModel);
+    expect(typed).toBe(note);
+    expect([
+      board.crud.getElementById(frame.id, FrameBlockModel),
+      board.crud.getElementById(frame.id, BlockModel),
+      board.crud.getElementById(note.id, FrameBlockModel),
+      board.crud.getElementById(shape.id, NoteBlockModel),
+      board.crud.getElementById('missing', NoteBlockModel),
+    ]).toEqual([frame, frame, null, null, null]);
   });
 });
 

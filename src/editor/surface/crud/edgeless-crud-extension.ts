@@ -19,6 +19,9 @@ export const QuorvantisEdgelessCrudService = createServiceIdentifier<EdgelessCRU
 
 const NO_SURFACE = 'surface is not initialized';
 
+/** A block model class a lookup may ask for, abstract bases included. */
+type BlockModelClass<M extends BlockModel> = abstract new (...args: never[]) => M;
+
 const isKnownType = (type: string): type is SurfaceElementType => Object.hasOwn(ELEMENT_MODEL_CLASSES, type);
 
 /**
@@ -121,15 +124,18 @@ export class EdgelessCRUDExtension extends Extension {
 
   /**
    * The canvas element of the id, else the block model of the id; null without a surface. Asked with an element
-   * type, it gives that type's model, or null when the id names anything else.
+   * type or a block model class, it gives that model, or null when the id names anything else.
    */
   getElementById<K extends SurfaceElementType>(id: string, type: K): SurfaceElementModelMap[K] | null;
+  getElementById<M extends BlockModel>(id: string, model: BlockModelClass<M>): M | null;
   getElementById(id: string): GfxPrimitiveElementModel | BlockModel | null;
-  getElementById(id: string, type?: SurfaceElementType): GfxPrimitiveElementModel | BlockModel | null {
+  getElementById(id: string, kind?: SurfaceElementType | BlockModelClass<BlockModel>): GfxPrimitiveElementModel | BlockModel | null {
     const surface = this._surface;
     if (!surface) return null;
     const found = surface.getElementById(id) ?? this.std.store.getModelById(id) ?? null;
-    return type === undefined || isElementOfType(found, type) ? found : null;
+    if (kind === undefined) return found;
+    const matches = typeof kind === 'string' ? isElementOfType(found, kind) : found instanceof kind;
+    return matches ? found : null;
   }
 
   /** The surface's canvas elements of the type, typed as that type's model where the editor knows it; empty without a surface. */

@@ -12,6 +12,9 @@ import { hasGfxElementMarker } from './gfx-block-marker';
 
 type ElementModel = GfxPrimitiveElementModel | GfxLocalElementModel;
 
+/** A view or block component class a lookup may ask for, abstract bases included. */
+type ViewClass<V> = abstract new (...args: never[]) => V;
+
 // Augments the controller's own module: an augmentation of the barrel's re-export would make a second type.
 declare module '@framework/gfx/controller/gfx-controller' {
   interface GfxController {
@@ -38,8 +41,18 @@ export class ViewManager extends GfxExtension {
     });
   }
 
-  /** The element view of the id or model, else the whiteboard block component of that id, else null. */
-  get(target: string | { id: string }): GfxElementModelView | BlockComponent | null {
+  /**
+   * The element view of the id or model, else the whiteboard block component of that id, else null. Asked with a
+   * view or component class, it gives that class's instance, or null when the id has a view of another kind.
+   */
+  get<V extends GfxElementModelView | BlockComponent>(target: string | { id: string }, viewClass: ViewClass<V>): V | null;
+  get(target: string | { id: string }): GfxElementModelView | BlockComponent | null;
+  get(target: string | { id: string }, viewClass?: ViewClass<GfxElementModelView | BlockComponent>): GfxElementModelView | BlockComponent | null {
+    const found = this._find(target);
+    return viewClass === undefined || found instanceof viewClass ? found : null;
+  }
+
+  private _find(target: string | { id: string }): GfxElementModelView | BlockComponent | null {
     if (typeof target !== 'string') {
       const local = this._localViews.get(target as ElementModel);
       if (local) return local;

@@ -4,9 +4,8 @@ import { Bound } from '@framework/global';
 import { userEvent } from 'vitest/browser';
 import { describe, expect, it, vi } from 'vitest';
 import { frameTitleColors } from '../title/frame-title-colors';
-import { mountFrameTitleEditor } from '../title/mount-frame-title-editor';
 import type { EdgelessFrameTitleEditor } from '../title/frame-title-editor';
-import { PresentTool } from '@editor/gfx/frame';
+import { PresentTool, mountFrameTitleEditor } from '@editor/gfx/frame';
 import { mountFrameFeatures } from './frame-feature-board';
 import type { FrameFeatureBoard } from './frame-feature-board';
 

@@ -11,7 +11,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import type * as Y from 'yjs';
 import { frameTitleColors, frameTitleMetrics } from './frame-title-colors';
 import type { FrameTitleColors } from './frame-title-colors';
-import { mountFrameTitleEditor } from './mount-frame-title-editor';
+import { mountFrameTitleEditor } from '@editor/gfx/frame';
 
 const FRAME_FLAVOUR = 'quorvantis:frame';
 const PRESENT_TOOL = 'frameNavigator';

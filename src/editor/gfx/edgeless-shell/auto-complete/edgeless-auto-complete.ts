@@ -234,7 +234,7 @@ export class EdgelessAutoComplete extends LitElement {
           source: { id: current.id, position: AUTO_COMPLETE_ANCHORS[direction].start },
           target: { position: point },
         });
-        connector = id ? (this.gfx.getElementById(id) as ConnectorElementModel | null) : null;
+        connector = id ? crud.getElementById(id, 'connector') : null;
       }
       if (dragging && connector) {
         const target = this._connectionOverlay?.renderConnector(point, [current.id]) ?? { position: point };

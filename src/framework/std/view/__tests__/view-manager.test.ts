@@ -120,4 +120,23 @@ describe('looking up a view', () => {
     expect(manager.get(image)).toBeNull();
     expect(manager.get('missing')).toBeNull();
   });
+
+  it('asked with a view class, answers with a view of that class only', () => {
+    const { board, std, manager } = setup();
+    manager.mounted();
+    const shape = board.shape('a0');
+    const group = board.group('a1', shape);
+    const note = board.note('a2');
+    // cast: the view store reads only the model of a component; the marker makes one a whiteboard block
+    const canvasBlock = { model: note, [GfxElementSymbol]: true } as unknown as BlockComponent;
+    std.view.setBlock(canvasBlock);
+    const typed: ShapeView | null = manager.get(shape.id, ShapeView);
+    expect(typed).toBeInstanceOf(ShapeView);
+    expect([
+      manager.get(shape, GfxElementModelView),
+      manager.get(group, ShapeView),
+      manager.get(note.id, GfxElementModelView),
+      manager.get('missing', ShapeView),
+    ]).toEqual([typed, null, null, null]);
+  });
 });

@@ -3,14 +3,15 @@ import { MindmapElementModel } from '@editor/model';
 import { OverlayIdentifier } from '@editor/surface';
 import { GfxExtensionIdentifier, InteractivityExtension, getTopElements } from '@framework/gfx';
 import type { ExtensionDragMoveContext, GfxModel } from '@framework/gfx';
-import type { EdgelessFrameManager, FrameOverlay } from '@editor/gfx/frame';
-import { isFrameBlock } from '@editor/gfx/frame';
+import type { EdgelessFrameManager } from './frame-manager';
+import { isFrameBlock } from './frame-manager';
+import type { FrameOverlay } from './frame-overlay';
 
 /** The dragged models as they join or leave frames: a mind-map node stands for its map, then top-level elements only. */
 export function frameDropElements(models: readonly GfxModel[]): GfxModel[] {
   const replaced = models.map((model) => {
-    const group = (model as { group?: unknown }).group;
-    return group instanceof MindmapElementModel ? (group as GfxModel) : model;
+    const { group } = model;
+    return group instanceof MindmapElementModel ? group : model;
   });
   return getTopElements(replaced);
 }

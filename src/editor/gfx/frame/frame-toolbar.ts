@@ -14,12 +14,12 @@ import type { Color } from '@editor/model';
 import { QuorvantisNotificationService, ToolbarModuleExtension, mostCommonMappedValue, showToast } from '@editor/shared';
 import type { ToolbarAction, ToolbarContext, ToolbarModuleConfig } from '@editor/shared';
 import { QuorvantisEdgelessCrudService } from '@editor/surface';
-import { EdgelessFrameManager } from '@editor/gfx/frame';
 import { BlockFlavourIdentifier } from '@framework/extension';
 import { Bound } from '@framework/global';
 import { html } from 'lit';
 import { logger } from './logger';
-import { mountFrameTitleEditor } from './title/mount-frame-title-editor';
+import { EdgelessFrameManager } from './frame-manager';
+import { mountFrameTitleEditor } from './mount-frame-title-editor';
 
 export const FRAME_TOOLBAR_MODULE_KEY = 'quorvantis:surface:frame';
 
@@ -45,7 +45,9 @@ export function insertFrameIntoPage(context: ToolbarContext, frame: FrameBlockMo
   if (!note) {
     const bound = Bound.deserialize(frame.xywh);
     const xywh = new Bound(bound.x, bound.y + bound.h, bound.w, DEFAULT_NOTE_HEIGHT).serialize();
-    note = store.getModelById(store.addBlock('quorvantis:note', { xywh }, root.id)) as NoteBlockModel;
+    const added = store.getModelById(store.addBlock('quorvantis:note', { xywh }, root.id));
+    if (!(added instanceof NoteBlockModel)) return;
+    note = added;
   }
   store.captureSync();
   store.addBlock(SurfaceRefBlockSchema.model.flavour, { reference: frame.id, refFlavour: 'quorvantis:frame' }, note.id);
