@@ -70,6 +70,9 @@ function untilPageIdle(maxMs: number, ...signals: AbortSignal[]): Promise<void> 
 const PART_WAIT_MAX_MS = 32;
 // The least time the parts of a doc's stored state that go in one task run for, after its first part.
 const PART_SLICE_MS = 16;
+// The longest one task of parts runs for, with the part the last one's time says would end it past this left for a
+// task of its own: no task of an open holds the page past the 50 ms within which input must be answered.
+const PART_TASK_MAX_MS = 32;
 
 // A task after the page's other waiting work (building what the last part showed, a frame), where the page can
 // tell, but no later than `PART_WAIT_MAX_MS`: a page that builds views of what came in keeps busy until the doc is
@@ -757,18 +760,29 @@ export class DocFrontend implements FrontendStatusSource {
       if (!this.applyUpdate(docId, parts[0]!, true)) return this.applyUpdate(docId, bin, true);
       // After the first part (shown at once), the parts of a task run for at least as long as the page kept the
       // thread before it: that page builds views of a doc as long as what came in, and a part per turn of it
-      // made the open of 50 000 lines wait for a frame of the whole page per part.
-      let sliceStart = Number.NEGATIVE_INFINITY;
+      // made the open of 50 000 lines wait for a frame of the whole page per part. Such a turn goes in tasks of at
+      // most `PART_TASK_MAX_MS`, one right after the other, so that input is answered between them.
+      let sliceSpent = Number.POSITIVE_INFINITY;
       let sliceMs = PART_SLICE_MS;
+      let taskStart = 0;
+      let lastPartMs = 0;
       for (let i = 1; i < parts.length; i++) {
-        if (performance.now() - sliceStart >= sliceMs) {
+        if (sliceSpent >= sliceMs) {
           const from = performance.now();
           await nextQuietTask();
-          sliceStart = performance.now();
-          sliceMs = Math.max(PART_SLICE_MS, sliceStart - from);
+          taskStart = performance.now();
+          sliceMs = Math.max(PART_SLICE_MS, taskStart - from);
+          sliceSpent = 0;
+          if (signal.aborted || this.status.docs.get(docId) !== doc) return 'left';
+        } else if (performance.now() - taskStart + lastPartMs >= PART_TASK_MAX_MS) {
+          await nextTask();
+          taskStart = performance.now();
           if (signal.aborted || this.status.docs.get(docId) !== doc) return 'left';
         }
+        const partStart = performance.now();
         if (!this.applyUpdate(docId, parts[i]!, true)) return this.applyUpdate(docId, bin, true);
+        lastPartMs = performance.now() - partStart;
+        sliceSpent += lastPartMs;
       }
       return true;
     } finally {

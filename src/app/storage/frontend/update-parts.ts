@@ -21,6 +21,7 @@ const SKIP = 10;
 const HAS_ORIGIN = 0b10000000;
 const HAS_RIGHT_ORIGIN = 0b01000000;
 const HAS_PARENT_SUB = 0b00100000;
+const TYPE = 7;
 const XML_ELEMENT = 3;
 const XML_HOOK = 5;
 const ANY = 8;
@@ -35,16 +36,27 @@ interface Section {
   // Where a part may begin: before an item that opens a new entry of a root map (a block of the doc), as
   // byte offset, clock and struct index, three numbers per place.
   places: number[];
-  // What each item refers to (its origins and its parent), as struct index, client, clock and whether it is an
-  // append to a list (a left origin alone, with values for content), four numbers per reference.
+  // What each item refers to (its origins and its parent), as struct index, client, clock and its kind (`REF_EDIT`,
+  // `REF_APPEND`, or `REF_KEYED` plus the struct index of the block it is keyed by), four numbers per reference.
   refs: number[];
 }
+
+// A reference that may change what it refers to (an origin, a parent of a list item).
+const REF_EDIT = 0;
+// An append to a list: a left origin alone, with values for content.
+const REF_APPEND = 1;
+// A map, list or text put under a key its parent (a map inside a block of the same section) never had, the key being
+// the id of a block written before it in this section (a database's cells of a row): it leaves what its parent
+// showed as it was, and belongs with that block.
+const REF_KEYED = 2;
 
 interface DeleteRanges {
   client: number;
   // Clock and length, two numbers per range.
   ranges: number[];
 }
+
+const KEY_DECODER = new TextDecoder();
 
 // A reader of the update's bytes. The walk reads a whole doc before its first part is applied, so it decodes
 // nothing it does not need: strings and values are skipped, not built.
@@ -73,6 +85,13 @@ class Reader {
 
   skipString(): void {
     this.skip(this.uint());
+  }
+
+  string(): string {
+    const bytes = this.uint();
+    const start = this.pos;
+    this.skip(bytes);
+    return KEY_DECODER.decode(this.arr.subarray(start, start + bytes));
   }
 
   // Skips a string and gives its length in UTF-16 units (the clock length of text content): every byte that does not
@@ -158,7 +177,7 @@ function skipContent(reader: Reader, kind: number): number {
       reader.skipString();
       reader.skipString();
       return 1;
-    case 7: {
+    case TYPE: {
       const typeRef = reader.uint();
       if (typeRef === XML_ELEMENT || typeRef === XML_HOOK) reader.skipString();
       return 1;
@@ -183,6 +202,9 @@ function readSection(reader: Reader): Section {
   const first = reader.uint();
   const section: Section = { client, clock: first, structs, start: reader.pos, end: 0, places: [], refs: [] };
   const { refs, places } = section;
+  // The struct index of each block this section writes, by id, and the clocks of the blocks' own maps.
+  const blockAt = new Map<string, number>();
+  const blockClocks = new Set<number>();
   let clock = first;
   // A reference to this client's clocks at or after the last place crosses no place, and can make none unclean:
   // only the others are kept (about one a block, where it goes into its parent's list).
@@ -201,18 +223,34 @@ function readSection(reader: Reader): Section {
     }
     const hasOrigin = (info & HAS_ORIGIN) !== 0;
     const hasRightOrigin = (info & HAS_RIGHT_ORIGIN) !== 0;
-    if (hasOrigin) keep(s, reader.uint(), reader.uint(), !hasRightOrigin && kind === ANY ? 1 : 0);
-    if (hasRightOrigin) keep(s, reader.uint(), reader.uint(), 0);
+    if (hasOrigin) keep(s, reader.uint(), reader.uint(), !hasRightOrigin && kind === ANY ? REF_APPEND : REF_EDIT);
+    if (hasRightOrigin) keep(s, reader.uint(), reader.uint(), REF_EDIT);
     if (!hasOrigin && !hasRightOrigin) {
       const parentIsRoot = reader.uint() === 1;
-      if (parentIsRoot) reader.skipString();
-      else keep(s, reader.uint(), reader.uint(), 0);
-      if ((info & HAS_PARENT_SUB) !== 0) {
+      const hasKey = (info & HAS_PARENT_SUB) !== 0;
+      if (parentIsRoot) {
         reader.skipString();
-        if (parentIsRoot && s > 0) {
-          places.push(at, clock, s);
-          placeClock = clock;
+        if (hasKey) {
+          blockAt.set(reader.string(), s);
+          blockClocks.add(clock);
+          if (s > 0) {
+            places.push(at, clock, s);
+            placeClock = clock;
+          }
         }
+      } else {
+        const parentClient = reader.uint();
+        const parentClock = reader.uint();
+        let kindOfRef = REF_EDIT;
+        // A map entry without a left origin is the first its key ever held. Only one inside a block of this section
+        // written before the last place can be keyed by a block: a new key on a block's own map changes that block,
+        // and a parent from after the last place crosses no place (its key is not read, most entries are such).
+        const inEarlierBlock = parentClient === client && parentClock < placeClock && !blockClocks.has(parentClock);
+        if (hasKey && kind === TYPE && inEarlierBlock) {
+          const keyedBy = blockAt.get(reader.string());
+          if (keyedBy !== undefined) kindOfRef = REF_KEYED + keyedBy;
+        } else if (hasKey) reader.skipString();
+        keep(s, parentClient, parentClock, kindOfRef);
       }
     }
     clock += skipContent(reader, kind);
@@ -238,7 +276,8 @@ function readDeleteSet(reader: Reader): DeleteRanges[] {
  * The struct indices of the main section's places where a part may begin: those from which on nothing changes
  * what comes before, so that a part shows the blocks it holds as they are now and not as they were first written.
  * From such a place on the main client only writes new blocks and appends them to one list (each block's id goes
- * after the last one), and no other client refers to anything of it. A doc imported or pasted in one go is cut
+ * after the last one), and puts what is keyed by a block it wrote from that place on under new keys of maps inside
+ * earlier blocks (a database's cells of its new rows), and no other client refers to anything of it. A doc imported or pasted in one go is cut
  * anywhere; one whose early blocks were edited later is cut only after the last such edit.
  */
 function cleanPlaces(main: Section, sections: Section[]): Set<number> {
@@ -255,20 +294,24 @@ function cleanPlaces(main: Section, sections: Section[]): Set<number> {
   let lowest = Number.POSITIVE_INFINITY;
   let firstTarget = Number.POSITIVE_INFINITY;
   let secondTarget = Number.POSITIVE_INFINITY;
+  // The earliest block that something from the place on is keyed by: a cut after it would part them.
+  let keyedFrom = Number.POSITIVE_INFINITY;
   let r = refs.length - 4;
   for (let p = places.length - 3; p >= 0; p -= 3) {
     const index = places[p + 2]!;
     for (; r >= 0 && refs[r]! >= index; r -= 4) {
       if (refs[r + 1] !== main.client) continue;
       const clock = refs[r + 2]!;
-      if (refs[r + 3] === 0) lowest = Math.min(lowest, clock);
+      const kind = refs[r + 3]!;
+      if (kind >= REF_KEYED) keyedFrom = Math.min(keyedFrom, kind - REF_KEYED);
+      else if (kind === REF_EDIT) lowest = Math.min(lowest, clock);
       else if (clock < firstTarget) {
         secondTarget = firstTarget;
         firstTarget = clock;
       } else if (clock > firstTarget && clock < secondTarget) secondTarget = clock;
     }
     const clock = places[p + 1]!;
-    if (lowest >= clock && secondTarget >= clock && clock > othersNeed) clean.add(index);
+    if (lowest >= clock && secondTarget >= clock && clock > othersNeed && keyedFrom >= index) clean.add(index);
   }
   return clean;
 }
@@ -311,7 +354,8 @@ function encodePart(bin: Uint8Array, part: Part): Uint8Array {
  * child list, so every part holds whole blocks, and a part refers only to what earlier parts hold. A client's
  * items apply in the order it wrote them, so a part cannot bring a later edit of an earlier block before the
  * rest: cuts are only made where what follows leaves all before it as it is (see `cleanPlaces`), and each part
- * shows its blocks as they are in the whole. The other clients' structs go into the first part. Deletions go
+ * shows its blocks as they are in the whole, but for what later parts put under new keys of maps inside them for
+ * the blocks they bring (a database block gains its rows' cells with its rows). The other clients' structs go into the first part. Deletions go
  * with the part holding what they delete. Bytes that do not decode, and updates below `minBytes`, come back as
  * they are, in one part.
  */

@@ -244,6 +244,54 @@ describe('DocFrontend: a long stored doc', () => {
       vi.restoreAllMocks();
     }
   });
+  // Parts of a long database cost tens of milliseconds each; after a page that held the thread long, a task of
+  // several made the open's longest task.
+  it('takes no part into a task that the last part says would make it long, and still keeps up with the page', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    let waits = 0;
+    // Time spent in parts applied in one go, without the loop giving the thread back in between.
+    let taskMs = 0;
+    let inTask = false;
+    let longestTaskMs = 0;
+    vi.stubGlobal('scheduler', {
+      postTask: () => {
+        waits += 1;
+        now += 100;
+        return new Promise<void>(() => {});
+      },
+    });
+    try {
+      const storage = await memoryStorage();
+      const source = await storeLongDoc(storage, 3000);
+      const { frontend } = await frontendOver(storage);
+      const doc = docWith('d1');
+      let applies = 0;
+      doc.on('update', (_update: Uint8Array, origin: unknown) => {
+        if (origin !== FRONTEND_APPLY_ORIGIN) return;
+        applies += 1;
+        if (!inTask) {
+          inTask = true;
+          taskMs = 0;
+          queueMicrotask(() => (inTask = false));
+        }
+        now += 15;
+        taskMs += 15;
+        longestTaskMs = Math.max(longestTaskMs, taskMs);
+      });
+      frontend.connectDoc(doc);
+      waits = 0;
+      await frontend.waitForDocLoaded('d1');
+      expect(mapOf(doc)).toEqual(source.getMap('m').toJSON());
+      expect(applies).toBeGreaterThan(3);
+      expect(longestTaskMs).toBe(30);
+      // As long in parts as the page held the thread before them, in tasks of their own: several tasks to a wait.
+      expect(waits).toBeLessThan((applies - 1) / 2);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
 });
 
 describe('DocFrontend: a read asked for ahead of the load', () => {

@@ -99,6 +99,12 @@ function expectSameState(actual: Y.Doc, expected: Y.Doc): void {
 
 const SMALL_PARTS = { firstPartBytes: 16 * 1024, partBytes: 64 * 1024 };
 
+function applyFirst(part: Uint8Array): Y.Doc {
+  const doc = new Y.Doc();
+  Y.applyUpdate(doc, part);
+  return doc;
+}
+
 describe('splitUpdate', () => {
   it('cuts a doc written in one go into parts of whole blocks that make the same state, its first blocks first', () => {
     const source = longDoc(3000);
@@ -135,6 +141,7 @@ describe('splitUpdate', () => {
       {},
     ],
     ['a paragraph put between early ones', (doc) => addBlockAt(doc, 'between', 3), {}],
+    ["a map put on an early block under a later block's id", (doc) => blocksOf(doc).get('p2')!.set('p500', new Y.Map()), {}],
   ];
 
   it.each(edits)('keeps %s with the blocks they change', (_name, edit, { cutBefore }) => {
@@ -165,6 +172,71 @@ describe('splitUpdate', () => {
     expect(firstPartBlocks).toBeGreaterThan(1800);
     expect(textOf(doc, 'p0')).toMatch(/^» Paragraph 0/);
     expect(childIds(doc, 'note')[1800]).toBe('x');
+    expectSameState(doc, source);
+  });
+
+  // A database as the store writes one: its block with its views and its map of cells, then rows added in one go,
+  // each a child block with its own map of cells under the row's id.
+  function databaseDoc(rows: number, between?: (doc: Y.Doc) => void): Y.Doc {
+    const doc = longDoc(0);
+    doc.transact(() => {
+      addBlock(doc, 'db', 'database', 'note');
+      const db = blocksOf(doc).get('db')!;
+      const views = new Y.Map<unknown>();
+      views.set('filter', { op: 'and', conditions: [] });
+      db.set('prop:views', views);
+      db.set('prop:cells', new Y.Map<Y.Map<unknown>>());
+    });
+    const addRows = (from: number, to: number) =>
+      doc.transact(() => {
+        const cells = blocksOf(doc).get('db')!.get('prop:cells') as Y.Map<Y.Map<unknown>>;
+        for (let i = from; i < to; i++) {
+          addBlock(doc, `r${i}`, 'paragraph', 'db', `Row ${i}`);
+          const row = new Y.Map<unknown>();
+          cells.set(`r${i}`, row);
+          row.set('pts', { columnId: 'pts', value: i });
+          row.set('nt', new Y.Text(`Note ${i}`));
+        }
+      });
+    addRows(0, rows / 2);
+    if (between) doc.transact(() => between(doc));
+    addRows(rows / 2, rows);
+    return doc;
+  }
+
+  // After each part: every block but the database as in the whole, the database as in the whole but for its cells,
+  // which hold exactly its listed rows, each as in the whole.
+  function applyDatabaseParts(parts: Uint8Array[], whole: Y.Doc): Y.Doc {
+    const doc = new Y.Doc();
+    const { db: expectedDb, ...expected } = blocksOf(whole).toJSON() as Record<string, Record<string, unknown>>;
+    const expectedCells = expectedDb!['prop:cells'] as Record<string, unknown>;
+    parts.forEach((part, index) => {
+      Y.applyUpdate(doc, part);
+      const { db, ...blocks } = blocksOf(doc).toJSON() as Record<string, Record<string, unknown>>;
+      for (const id of Object.keys(blocks)) expect(blocks[id], `${id} after part ${index}`).toEqual(expected[id]);
+      const { 'prop:cells': cells, ...fields } = db!;
+      const { 'prop:cells': _all, ...expectedFields } = expectedDb!;
+      expect(fields, `the database's fields after part ${index}`).toEqual({ ...expectedFields, 'sys:children': fields['sys:children'] });
+      const listed = childIds(doc, 'db');
+      expect(listed).toEqual(childIds(whole, 'db').slice(0, listed.length));
+      expect(cells, `the cells after part ${index}`).toEqual(Object.fromEntries(listed.map((id) => [id, expectedCells[id]])));
+    });
+    return doc;
+  }
+
+  it.each<[string, ((doc: Y.Doc) => void) | undefined, (listedInFirst: number) => void]>([
+    ['rows added in one go', undefined, (listed) => expect(listed).toBeLessThan(1000)],
+    [
+      "a view's setting added halfway",
+      (doc) => (blocksOf(doc).get('db')!.get('prop:views') as Y.Map<unknown>).set('sort', Y.Array.from(['pts'])),
+      (listed) => expect(listed).toBeGreaterThanOrEqual(1000),
+    ],
+  ])('cuts a database of %s with each row and its cells in one part', (_name, between, checkFirst) => {
+    const source = databaseDoc(2000, between);
+    const parts = splitUpdate(Y.encodeStateAsUpdate(source), SMALL_PARTS);
+    expect(parts.length).toBeGreaterThan(3);
+    const doc = applyDatabaseParts(parts, source);
+    checkFirst(childIds(applyFirst(parts[0]!), 'db').length);
     expectSameState(doc, source);
   });
 
