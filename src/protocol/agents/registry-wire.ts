@@ -97,6 +97,12 @@ export const remoteAgentJobSchema = z.object({
   skills: z.array(z.string()),
   rating: z.number().nullable(),
   note: z.string().nullable(),
+  // What the app queued the job for; absent or null on jobs queued before the registry kept it.
+  agentName: z.string().nullable().optional(),
+  docId: z.string().nullable().optional(),
+  targetKind: z.string().nullable().optional(),
+  blockId: z.string().nullable().optional(),
+  tools: z.array(z.string()).optional(),
 });
 
 /** A job as clients read it. */

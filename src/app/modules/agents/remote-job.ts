@@ -72,6 +72,8 @@ function steerOf(value: unknown): { id: string; text: string; deliveredAt: numbe
   return { id, text: text(body) ?? '', deliveredAt: finite(deliveredAt) ?? null };
 }
 
+const TARGET_TEXTS = ['agentName', 'docId', 'targetKind', 'blockId'] as const;
+
 /** The job in a registry answer, or null when it is no job (no id, an unknown status, a member of the wrong type). */
 export function readRemoteJob(value: unknown): RemoteAgentJob | null {
   const parsed = jobReadSchema.safeParse(value);
@@ -87,6 +89,8 @@ export function readRemoteJob(value: unknown): RemoteAgentJob | null {
   if (after !== undefined) job.runAfter = after;
   if (questions) job.questions = questions.map(questionOf).filter((item): item is RemoteJobQuestion => item !== null);
   if (steers) job.steers = steers.map(steerOf).filter((item) => item !== null);
+  // Jobs queued before the registry kept their target answer these as null: read them as absent.
+  for (const name of TARGET_TEXTS) if (job[name] === null) delete job[name];
   return job;
 }
 

@@ -5,7 +5,7 @@ import { ServerError } from '../../base/errors';
 import type { RouteContext, Router } from '../../base/server-module';
 import type { DeviceStore, JobStore } from '../../records/agents';
 import { parseBody, queryInteger, segment } from './registry-input';
-import type { RegistryJobs } from './registry-jobs';
+import type { QueuedTarget, RegistryJobs } from './registry-jobs';
 import { deviceView, type RegistryRights } from './registry-rights';
 import { monthStart } from './registry-jobs';
 import type { SkillNotes } from './skill-notes';
@@ -13,8 +13,37 @@ import type { SkillNotes } from './skill-notes';
 const BASE = '/registry/workspaces/:ws';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** A doc or block id as the app makes them: letters, digits and a few separators that never form a path. */
+const appId = z
+  .string()
+  .min(1)
+  .max(128)
+  .regex(/^[\w.:-]+$/, 'must be an id of letters, digits and "_.:-"');
+const toolName = z
+  .string()
+  .min(1)
+  .max(100)
+  .regex(/^[A-Za-z][\w.:-]*$/, 'must be a tool name');
+
+/** What the app queued a job for, kept with it so the member's other devices can make a run record of it. */
+const jobTargetSchema = z.object({
+  agentName: z.string().trim().max(200).nullish(),
+  title: z.string().trim().max(500).nullish(),
+  targetKind: z.enum(['block', 'selection', 'doc']).nullish(),
+  docId: appId.nullish(),
+  blockId: appId.nullish(),
+  tools: z.array(toolName).max(100).nullish(),
+});
+type JobTargetInput = z.infer<typeof jobTargetSchema>;
+
+/** The target fields as the job stores them: empty texts left out, tools without repeats. */
+function queuedTarget({ tools, ...target }: JobTargetInput): QueuedTarget {
+  const texts = Object.fromEntries(Object.entries(target).filter(([, value]) => typeof value === 'string' && value !== ''));
+  return { ...texts, ...(tools ? { agentTools: [...new Set(tools)] } : {}) };
+}
+
 /** A job queued on a device from the app: the agent's instructions and the text it works on, the key in the path. */
-const deviceJobSchema = z.object({
+const deviceJobSchema = jobTargetSchema.extend({
   agentId: z.string().min(1).max(200),
   instructions: z.string().max(200_000).default(''),
   context: z.string().max(1_000_100).default(''),
@@ -87,14 +116,17 @@ function deviceRoutes(router: Router, parts: ClientRouteParts): void {
 }
 
 function jobRoutes(router: Router, { registry }: ClientRouteParts): void {
-  router.postJson(`${BASE}/jobs`, async (context) => ({
-    status: 201,
-    body: { job: await registry.enqueue(context.caller, ids(context).workspaceId, context.body) },
-  }));
+  router.postJson(`${BASE}/jobs`, async (context) => {
+    const target = parseBody(jobTargetSchema, context.body);
+    const job = await registry.enqueue(context.caller, ids(context).workspaceId, context.body, queuedTarget(target));
+    return { status: 201, body: { job } };
+  });
   router.postJson(`${BASE}/devices/:key/jobs`, async (context) => {
-    const { instructions, context: text, ...job } = parseBody(deviceJobSchema, context.body);
+    const { instructions, context: text, agentName, title, targetKind, docId, blockId, tools, ...job } = parseBody(deviceJobSchema, context.body);
     const body = { ...job, deviceKey: segment(context.params.key, 'device key'), prompt: devicePrompt(instructions, text) };
-    return { status: 201, body: { job: await registry.enqueue(context.caller, ids(context).workspaceId, body) } };
+    const target = queuedTarget({ agentName, title, targetKind, docId, blockId, tools });
+    const queued = await registry.enqueue(context.caller, ids(context).workspaceId, body, target);
+    return { status: 201, body: { job: queued } };
   });
   router.get(`${BASE}/jobs`, async (context) => {
     const kind = context.url.searchParams.get('kind');

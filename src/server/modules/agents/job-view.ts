@@ -50,5 +50,10 @@ export async function jobView(jobs: JobStore, job: JobRecord, from = 0): Promise
     skills: job.skills,
     rating: job.rating,
     note: job.note,
+    agentName: job.agentName,
+    docId: job.docId,
+    targetKind: job.targetKind,
+    blockId: job.blockId,
+    tools: job.agentTools,
   };
 }

@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import type { Caller } from '../../base/caller';
 import { ServerError } from '../../base/errors';
-import type { JobRecord, JobStore } from '../../records/agents';
+import type { JobRecord, JobStore, JobTarget } from '../../records/agents';
 import { jobView } from './job-view';
 import { parseBody } from './registry-input';
 import type { RegistryRights } from './registry-rights';
@@ -29,6 +29,9 @@ const moveSchema = z.object({ deviceKey: z.string().min(1).max(128) });
 const steerSchema = z.object({ text: z.string().trim().min(1).max(10_000) });
 const ratingSchema = z.object({ rating: z.number().int().min(1).max(5).nullable(), note: z.string().max(10_000).nullish() });
 
+/** What the app queued a job for, stored with it. */
+export type QueuedTarget = Partial<JobTarget> & { title?: string };
+
 /** The jobs of the registry as members queue, follow and steer them. */
 export class RegistryJobs {
   constructor(
@@ -37,8 +40,11 @@ export class RegistryJobs {
     private readonly clock: () => number,
   ) {}
 
-  /** Queues a job on a device the caller may use, unless the workspace's budget is spent. */
-  async enqueue(caller: Caller | null, workspaceId: string, body: unknown): Promise<RemoteAgentJob> {
+  /**
+   * Queues a job on a device the caller may use, unless the workspace's budget is spent; `target` (what the app
+   * queued it for) is stored with the job in the same write, so no job is ever queued without it.
+   */
+  async enqueue(caller: Caller | null, workspaceId: string, body: unknown, target: QueuedTarget = {}): Promise<RemoteAgentJob> {
     const user = await this.rights.member(caller, workspaceId);
     const input = parseBody(jobToQueueSchema, body);
     const kind = input.model === commandJobModel ? 'command' : input.kind;
@@ -67,6 +73,7 @@ export class RegistryJobs {
       continues: input.continues ?? null,
       checkpoint,
       skills: [...new Set(input.skills)],
+      ...target,
     });
     return jobView(this.jobs, job);
   }

@@ -2,4 +2,4 @@
 export { DeviceStore } from './device-store';
 export type { DeviceRecord, PairingRecord } from './device-store';
 export { JobStore } from './job-store';
-export type { JobChanges, JobRecord, NewJob } from './job-store';
+export type { JobChanges, JobRecord, JobTarget, NewJob } from './job-store';

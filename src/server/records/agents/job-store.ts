@@ -37,11 +37,24 @@ export interface JobRecord {
   rating: number | null;
   note: string | null;
   shared: boolean;
+  agentName: string | null;
+  docId: string | null;
+  targetKind: string | null;
+  blockId: string | null;
+  /**
+   * The tools the agent was set up with, for the app's records. Not named `tools`: a claim hands the record to its
+   * runner, which would then offer only these and refuse the names it does not run.
+   */
+  agentTools: string[];
 }
+
+/** What a job was queued for in the app, so a run record can be made of it elsewhere. */
+export type JobTarget = Pick<JobRecord, 'agentName' | 'docId' | 'targetKind' | 'blockId' | 'agentTools'>;
 
 /** A job to store, as queued. */
 export type NewJob = Pick<JobRecord, 'id' | 'workspaceId' | 'deviceKey' | 'agentId' | 'kind' | 'model' | 'prompt' | 'createdBy'> &
-  Partial<Pick<JobRecord, 'maxCostUsd' | 'maxSteps' | 'movedFrom' | 'continues' | 'checkpoint' | 'status' | 'skills'>>;
+  Partial<Pick<JobRecord, 'maxCostUsd' | 'maxSteps' | 'movedFrom' | 'continues' | 'checkpoint' | 'status' | 'skills' | 'title'>> &
+  Partial<JobTarget>;
 
 /** The fields of a job that change as it runs. */
 export type JobChanges = Partial<
@@ -127,8 +140,15 @@ function jobOf(row: JobRow): JobRecord {
     rating: num(row.rating),
     note: row.note as string | null,
     shared: row.shared as boolean,
+    agentName: (row.agent_name as string | null) ?? null,
+    docId: (row.doc_id as string | null) ?? null,
+    targetKind: (row.target_kind as string | null) ?? null,
+    blockId: (row.block_id as string | null) ?? null,
+    agentTools: (json(row.tools ?? '[]') as string[]) ?? [],
   };
 }
+
+const TARGET_KEYS = ['agentName', 'docId', 'targetKind', 'blockId', 'agentTools'] as const;
 
 /** Jobs queued on devices and the cloud runner, and each workspace's monthly budget. */
 export class JobStore {
@@ -137,11 +157,14 @@ export class JobStore {
     private readonly clock: () => number,
   ) {}
 
+  /** Stores a queued job; a moved copy given no target of its own keeps the one of the job it came from. */
   async create(job: NewJob): Promise<JobRecord> {
+    const inherit = job.movedFrom && TARGET_KEYS.every((key) => job[key] === undefined);
+    const from = inherit ? await this.get(job.movedFrom!) : null;
     const { rows } = await this.db.query<JobRow>(
       `INSERT INTO agent_jobs (id, workspace_id, device_key, agent_id, kind, model, prompt, status, created_by, created_at,
-         max_cost_usd, max_steps, moved_from, continues, checkpoint, skills)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16) RETURNING *`,
+         max_cost_usd, max_steps, moved_from, continues, checkpoint, skills, title, agent_name, doc_id, target_kind, block_id, tools)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $19, $20, $21, $22) RETURNING *`,
       [
         job.id,
         job.workspaceId,
@@ -159,6 +182,12 @@ export class JobStore {
         job.continues ?? null,
         job.checkpoint === undefined || job.checkpoint === null ? null : JSON.stringify(job.checkpoint),
         JSON.stringify(job.skills ?? []),
+        job.title ?? from?.title ?? null,
+        job.agentName ?? from?.agentName ?? null,
+        job.docId ?? from?.docId ?? null,
+        job.targetKind ?? from?.targetKind ?? null,
+        job.blockId ?? from?.blockId ?? null,
+        JSON.stringify(job.agentTools ?? from?.agentTools ?? []),
       ],
     );
     return jobOf(rows[0]!);

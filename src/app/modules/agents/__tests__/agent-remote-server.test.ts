@@ -17,9 +17,11 @@ import { startTestServer, type TestServer } from '../../../../../tests/support/a
 import { GENEROUS_LIMITS, sharedWorkspace, signIn, waitFor, type Person } from '../../permissions/__tests__/cloud-workspace-members';
 import type { Agent } from '../agent';
 import { AgentExecutorService } from '../agent-executor-service';
+import type { AdoptedJob } from '../agent-run';
 import type { AgentRunEvent } from '../agent-run-event';
 import { RemoteAgentRunnerService } from '../remote-agent-runner-service';
 import type { RunBrief } from '../run-brief';
+import { interruptedMessage } from '../run-recovery';
 import { MemoryRuns, made } from './executor-fakes';
 
 type Turn = (messages: Array<{ role: string; content: string }>) => Promise<string> | string;
@@ -248,5 +250,78 @@ describe('remote runs on paired runners', () => {
     await waitFor(async () => expect((await remote.get(workspaceId, run.remoteJobId!)).status).toBe('done'));
     await executor.reconcileRuns();
     expect(runs.row(run.id)).toMatchObject({ status: 'done', summary: 'Done without anyone watching.' });
+  }, 60_000);
+});
+
+/** Another device's records: keeps what adoption handed over, which the plain fake drops. */
+class AdoptingRuns extends MemoryRuns {
+  readonly adopted: AdoptedJob[] = [];
+  override adopt(job: AdoptedJob): string {
+    this.adopted.push(job);
+    return super.adopt(job);
+  }
+}
+
+describe("adoption from the server's job list", () => {
+  it('adopts on another device a job whose tab closed, with what it was queued for, and settles it', async () => {
+    const [one] = runners;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    model.scripts.set(promptOf('Roam'), [async () => (await gate, 'Roamed unseen.')]);
+    const first = new MemoryRuns();
+    const target = { kind: 'block', docId: 'd4', blockId: 'b4' } as const;
+    for await (const event of tab(first).executor.run(agentOn(one!), target, new AbortController().signal, briefOf('Roam'))) {
+      if (event.type === 'error') throw new Error(event.message);
+      if (event.type === 'status') break;
+    }
+    const jobId = first.runs()[0]!.remoteJobId!;
+    release();
+    const other = new AdoptingRuns();
+    const { executor, remote } = tab(other);
+    await waitFor(async () => expect((await remote.get(workspaceId, jobId)).status).toBe('done'));
+    await executor.adoptRemoteRuns();
+    expect(other.adopted.find((job) => job.id === jobId)).toEqual({
+      id: jobId,
+      agentId: 'scout',
+      agentName: 'Scout',
+      docId: 'd4',
+      targetKind: 'block',
+      blockId: 'b4',
+      title: 'Roam',
+      deviceKey: one!.deviceKey,
+      createdAt: expect.any(Number),
+    });
+    expect(other.runs().find((run) => run.remoteJobId === jobId)).toMatchObject({ status: 'done', summary: 'Roamed unseen.', docId: 'd4' });
+    // A second pass finds the job carried by its record and makes no other.
+    await executor.adoptRemoteRuns();
+    expect(other.runs().filter((run) => run.remoteJobId === jobId)).toHaveLength(1);
+  }, 60_000);
+
+  it('gives a record the closed tab left without its job that job, by agent and doc; a record of another doc keeps its end', async () => {
+    const [one] = runners;
+    model.scripts.set(promptOf('Settle'), [() => 'Settled.']);
+    const remote = tab(new MemoryRuns()).remote;
+    const queued = await remote.enqueue(workspaceId, {
+      deviceKey: one!.deviceKey,
+      agentId: 'scout',
+      agentName: 'Scout',
+      instructions: 'Look around.',
+      context: 'Settle',
+      title: 'Settle',
+      tools: ['list_files'],
+      targetKind: 'doc',
+      docId: 'd5',
+    });
+    await waitFor(async () => expect((await remote.get(workspaceId, queued.id)).status).toBe('done'));
+    const runs = new AdoptingRuns();
+    const interrupted = { agentId: 'scout', agentName: 'Scout', targetKind: 'doc', status: 'error', error: interruptedMessage } as const;
+    const startedAt = queued.createdAt! * 1000;
+    runs.put({ id: 'same-doc', ...interrupted, docId: 'd5', startedAt });
+    runs.put({ id: 'other-doc', ...interrupted, docId: 'd6', startedAt });
+    await tab(runs).executor.adoptRemoteRuns();
+    expect(runs.row('same-doc')).toMatchObject({ remoteJobId: queued.id, deviceKey: one!.deviceKey, status: 'done', summary: 'Settled.' });
+    expect(runs.row('other-doc')).toMatchObject({ status: 'error', error: interruptedMessage });
+    expect(runs.row('other-doc').remoteJobId).toBeUndefined();
+    expect(runs.adopted.map((job) => job.id)).not.toContain(queued.id);
   }, 60_000);
 });
