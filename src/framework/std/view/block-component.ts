@@ -1,4 +1,4 @@
-import { consume, ContextProvider } from '@lit/context';
+import { ContextEvent, ContextProvider } from '@lit/context';
 import { DisposablesMixin, ErrorCode, SignalWatcher, StrandworkError } from '@framework/global';
 import { Store } from '@framework/store';
 import type { BlockModel, BlockViewType } from '@framework/store';
@@ -11,6 +11,7 @@ import { BlockServiceIdentifier, BlockSelection } from '@framework/extension';
 import type { BlockService, StdScope, BlockStdKeymap, EventName, EventOptions, UIEventHandler } from '@framework/extension';
 import { BLOCK_ID_ATTR } from './consts';
 import { modelContext, stdContext, storeContext } from './contexts';
+import { EDITOR_HOST_TAG } from './editor-host';
 import { PropTypes, requiredProperties } from './required-properties';
 import { ShadowlessElement } from './shadowless-element';
 import { renderVersionMismatchWarning } from './version-mismatch';
@@ -47,10 +48,10 @@ export class BlockComponent<
   Service extends BlockService = BlockService,
   WidgetName extends string = string,
 > extends SignalWatcher(DisposablesMixin(ShadowlessElement)) {
-  @consume({ context: stdContext })
+  /** The editor's std, from the nearest block above or else the editor host's context. */
   accessor std!: StdScope;
 
-  @consume({ context: storeContext })
+  /** The doc's store, found as the std is. */
   accessor store!: Store;
 
   /** The rendered widget elements of this block, by widget id; set by the host. */
@@ -209,6 +210,7 @@ export class BlockComponent<
   }
 
   override connectedCallback(): void {
+    this._takeContexts();
     super.connectedCallback();
     // Without the contexts the required-properties check that follows names what is missing.
     if (!this.std || !this.store) return;
@@ -245,6 +247,31 @@ export class BlockComponent<
     const result = await super.getUpdateComplete();
     await Promise.all(this.childBlocks.map((child) => child.updateComplete));
     return result;
+  }
+
+  // Only the editor host provides the std and the store, so a block above within the same host holds the very
+  // values its context would answer. Asking the host by an event climbing the tree cost two dispatches per view,
+  // which a paste or an open of thousands of blocks paid in full; the event stays for a block with none above.
+  private _takeContexts(): void {
+    for (let node = this.parentElement; node && node.localName !== EDITOR_HOST_TAG; node = node.parentElement) {
+      if (!(node instanceof BlockComponent)) continue;
+      if (node.std && node.store) {
+        this.std = node.std;
+        this.store = node.store;
+        return;
+      }
+      break;
+    }
+    this.dispatchEvent(
+      new ContextEvent(stdContext, this, (value) => {
+        this.std = value;
+      }),
+    );
+    this.dispatchEvent(
+      new ContextEvent(storeContext, this, (value) => {
+        this.store = value;
+      }),
+    );
   }
 
   private get _dataVersion(): number {

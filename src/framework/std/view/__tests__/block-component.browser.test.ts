@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { note, p, page } from '../../../store/__tests__/test-blocks';
 import { FlavourExtension, BlockService, BlockSelection, TextSelection } from '@framework/extension';
 import type { BlockComponent } from '../block-component';
-import { TestDividerBlock, createViewStore, defineTestViews, mountEditor } from './view-fixture';
+import { BlockStdScope } from '../../scope/block-std-scope';
+import { TestDividerBlock, createViewStore, defineTestViews, mountEditor, testViewExtensions } from './view-fixture';
 
 /** page > note > p1, p2, p3. */
 const tree = () => page({ id: 'page' }, note({ id: 'note' }, p('one', { id: 'p1' }), p('two', { id: 'p2' }), p('three', { id: 'p3' })));
@@ -50,6 +51,34 @@ describe('finding the model', () => {
     if (_name !== 'std') element.std = editor.std;
     spoil(element);
     expect(caught(() => element.connectedCallback())).toMatchObject({ code: ErrorCode.DefaultRuntimeError, message });
+  });
+});
+
+describe('the std and the store', () => {
+  it('come from the nearest editor host, also for an editor rendered inside a block of another', async () => {
+    const outer = await mountEditor(createViewStore(tree()));
+    const innerStore = createViewStore(tree());
+    const innerStd = new BlockStdScope({ store: innerStore, extensions: testViewExtensions });
+    const innerHost = innerStd.render();
+    outer.block('p2').append(innerHost);
+    await innerHost.updateComplete;
+    for (const id of ['page', 'note', 'p1', 'p3']) {
+      const inner = innerStd.view.getBlock(id)!;
+      expect(inner.std).toBe(innerStd);
+      expect(inner.store).toBe(innerStore);
+      expect(outer.block(id).std).toBe(outer.std);
+      expect(outer.block(id).store).toBe(outer.store);
+    }
+    expect(innerStd.view.getBlock('p1')!.model).toBe(innerStore.getModelById('p1'));
+  });
+
+  it('are found again when a view is moved into another editor', async () => {
+    const first = await mountEditor(createViewStore(tree()));
+    const second = await mountEditor(createViewStore(tree()));
+    const moved = first.block('p3');
+    second.block('note').append(moved);
+    expect(moved.std).toBe(second.std);
+    expect(moved.store).toBe(second.store);
   });
 });
 
