@@ -82,6 +82,18 @@ export {
   runnerFinishSchema,
 } from './agents';
 export {
+  checkJobModel,
+  MONITOR_EXTRACTS,
+  MONITOR_MIN_INTERVAL_MINUTES,
+  MONITOR_SOURCES,
+  READING_VALUE_LIMIT,
+  monitorChangesSchema,
+  monitorConditionSchema,
+  monitorSpecSchema,
+  newMonitorSchema,
+} from './agents';
+export type { MonitorCondition, MonitorKind, MonitorReading, MonitorSource, MonitorSpec, MonitorView, NewMonitor } from './agents';
+export {
   TERMINAL_CLIENT_EVENTS,
   TERMINAL_INPUT_LIMIT,
   TERMINAL_KEEP_LIMIT,

@@ -5,6 +5,8 @@ export { OUTPUT_LIMIT, runAllowedCommand } from './allowed-command';
 export type { CommandRun } from './allowed-command';
 export { CHECKPOINT_LIMIT, checkpointOf, readCheckpoint } from './checkpoint';
 export type { Checkpoint } from './checkpoint';
+export { CheckJob } from './check-job';
+export type { CheckJobOptions } from './check-job';
 export { claimedJobSchema, claimSchema } from './claimed-job';
 export type { ClaimedJob, JobSkill } from './claimed-job';
 export { deviceToolDispatcher, NotRunHere, offeredTools, REFUSED_ANSWER } from './device-tools';

@@ -2,10 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { cloudRunnerDeviceKey } from '@protocol';
+import { checkJobModel, cloudRunnerDeviceKey } from '@protocol';
 import { z } from 'zod';
 
 import { AgentJob } from './agent-job';
+import { CheckJob } from './check-job';
 import { claimedJobSchema, claimSchema, type JobSkill } from './claimed-job';
 import { HealthReport } from './health-report';
 import { ServerAnswerError, type RunnerClient } from './runner-client';
@@ -66,7 +67,7 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
 
 /** The device's claim loop: hello, then jobs up to the smaller of the server's and the local limit, with backoff on failures. */
 export class ServeLoop {
-  private readonly running = new Map<string, { job: AgentJob; done: Promise<void> }>();
+  private readonly running = new Map<string, { job: AgentJob | CheckJob; done: Promise<void> }>();
   private backoff: number;
   private readonly report: HealthReport;
 
@@ -154,6 +155,12 @@ export class ServeLoop {
       return;
     }
     const job = parsed.data;
+    if (job.kind === 'command' && job.model === checkJobModel)
+      return this.track(
+        job.id,
+        new CheckJob({ client: this.options.client, job, settings: this.options.settings, folder: this.options.folder }),
+        null,
+      );
     let folder: WorkFolder | null = null;
     try {
       folder = this.options.folder === null ? null : await WorkFolder.open(this.options.folder, this.options.backups);
@@ -174,15 +181,19 @@ export class ServeLoop {
       place: folder ? `the folder ${folder.root} of this machine` : 'a scratch space of the server, without files or commands',
       log: this.options.log,
     });
-    this.options.log.info(`Running job ${job.id}.`);
-    const done = agent
+    this.track(job.id, agent, scratch);
+  }
+
+  private track(id: string, job: AgentJob | CheckJob, scratch: string | null): void {
+    this.options.log.info(`Running job ${id}.`);
+    const done = job
       .run()
       .finally(async () => {
-        this.running.delete(job.id);
+        this.running.delete(id);
         if (scratch) await rm(scratch, { recursive: true, force: true });
       })
-      .catch((error: unknown) => this.options.log.warn(`Job ${job.id}: ${messageOf(error)}`));
-    this.running.set(job.id, { job: agent, done });
+      .catch((error: unknown) => this.options.log.warn(`Job ${id}: ${messageOf(error)}`));
+    this.running.set(id, { job, done });
   }
 
   /** Starts the terminals when the server granted them, the machine switched them on and it has a folder for them. */

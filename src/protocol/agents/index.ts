@@ -40,6 +40,18 @@ export type {
   RunnerJobSignal,
 } from './registry-wire';
 export {
+  checkJobModel,
+  MONITOR_EXTRACTS,
+  MONITOR_MIN_INTERVAL_MINUTES,
+  MONITOR_SOURCES,
+  READING_VALUE_LIMIT,
+  monitorChangesSchema,
+  monitorConditionSchema,
+  monitorSpecSchema,
+  newMonitorSchema,
+} from './monitor-wire';
+export type { MonitorCondition, MonitorKind, MonitorReading, MonitorSource, MonitorSpec, MonitorView, NewMonitor } from './monitor-wire';
+export {
   TERMINAL_CLIENT_EVENTS,
   TERMINAL_INPUT_LIMIT,
   TERMINAL_KEEP_LIMIT,

@@ -21,6 +21,7 @@ import { AgentsStore } from './agents-store';
 import { AskTurnsService } from './ask-turns-service';
 import { CloudAgentRunnerService } from './cloud-agent-runner-service';
 import { FleetService } from './fleet-service';
+import { MonitorsService } from './monitors-service';
 import { RemoteAgentRunnerService } from './remote-agent-runner-service';
 import { ResearchToolsService } from './research-tools-service';
 import { TaskProjectService } from './task-project-service';
@@ -41,6 +42,11 @@ export function configureAgentsModule(framework: Framework): void {
     .service(
       FleetService,
       (provider) => new FleetService(provider.getOptional(WorkspaceServerService) ?? undefined, provider.getOptional(WorkspaceService) ?? undefined),
+    )
+    .service(
+      MonitorsService,
+      (provider) =>
+        new MonitorsService(provider.getOptional(WorkspaceServerService) ?? undefined, provider.getOptional(WorkspaceService) ?? undefined),
     )
     .service(RemoteAgentRunnerService, (provider) => new RemoteAgentRunnerService(provider.getOptional(WorkspaceServerService) ?? undefined))
     // The doc menu's skill export asks for the runner under the cloud module's name.

@@ -117,6 +117,47 @@ export { parseGitDiff } from './git-diff';
 export type { DiffFile, DiffFileStatus, DiffHunk, DiffLine } from './git-diff';
 export { runsForBlock } from './block-runs';
 export type { CheckAllAnswer } from './fleet-service';
+export {
+  MonitorsError,
+  MonitorsService,
+  monitorMinIntervalMinutes,
+  monitorsPollMs,
+  monitorsRunRereadMs,
+  monitorsTestTimeoutMs,
+} from './monitors-service';
+export type { Monitor, MonitorRun } from './monitors-service';
+export { formatCompactNumber, readingNumber, readingsTrend, sparklinePath } from './readings-trend';
+export { chatFor, chatOnDevice, deviceChatMaxSteps, forkOf } from './device-chat';
+export type { DeviceChatOptions, DeviceChatParts, WaitingCallback } from './device-chat';
+export {
+  agentFromRun,
+  answerLimit,
+  askLogEntry,
+  askOpening,
+  buildContinuationBrief,
+  buildMonitorQuestionPrompt,
+  buildRunQuestionPrompt,
+  buildSessionContinuationBrief,
+  canResumeOwnSession,
+  chatLimit,
+  chatText,
+  continueInSessionBrief,
+  continueRunBrief,
+  continueTranscriptLimit,
+  endedEarly,
+  monitorAskOpening,
+  monitorReadingsLimit,
+  monitorResultLimit,
+  monitorRunsOnDevice,
+  questionForkOpening,
+  researchModelId,
+  runEndSentence,
+  splitSuggestedAnswer,
+  transcriptFromLog,
+  transcriptToolLineLimit,
+} from './run-questions';
+export type { ChatTurn, JobOfRun, MonitorOfQuestion, MonitorRunOfQuestion, RunMaterial } from './run-questions';
+export type { ReadingsTrend, TrendPoint } from './readings-trend';
 export { FleetError, FleetService, fleetCheckPollMs, fleetCheckTimeoutMs, fleetEnsureIntervalMs, fleetPollMs } from './fleet-service';
 export {
   deviceHealthChecks,

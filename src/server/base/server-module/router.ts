@@ -67,6 +67,11 @@ export class Router {
     return this.add('POST', path, true, handle);
   }
 
+  /** A PATCH reading a JSON body, refused as `postJson` refuses. */
+  patchJson(path: string, handle: RouteHandler): this {
+    return this.add('PATCH', path, true, handle);
+  }
+
   /** A POST without a body; such a route must itself refuse requests another site could send. */
   post(path: string, handle: RouteHandler): this {
     return this.add('POST', path, false, handle);

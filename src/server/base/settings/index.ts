@@ -7,6 +7,8 @@ export type {
   BlobUploadMethod,
   CalendarSettings,
   CopilotProviderSettings,
+  MonitorSettings,
+  PhotoSearchSettings,
   PreviewImageType,
   PreviewSettings,
   ResearchSettings,

@@ -68,6 +68,15 @@ export interface ServerSettings {
   research: ResearchSettings;
   calendars: CalendarSettings;
   agents: AgentSettings;
+  monitors: MonitorSettings;
+}
+
+/** The monitors' checks: how many run at once, how often due ones are looked for, which closed addresses they may reach. */
+export interface MonitorSettings {
+  concurrency: number;
+  sweepMs: number;
+  /** Closed address ranges the operator opened to web checks (for tests and private networks). */
+  allowedAddresses: string[];
 }
 
 /** The agent registry: the server's own runner and what model turns cost. */
@@ -151,6 +160,17 @@ export interface CopilotSettings {
   reindexDelayMs: number;
   /** Transcript tasks running at once across all workspaces, and the largest slice file in bytes. */
   transcripts: { concurrency: number; sliceLimit: number };
+  /** The photo search that illustrates AI slides; null when none is set up, and the photo route answers no results. */
+  photoSearch: PhotoSearchSettings | null;
+}
+
+/** An outside photo-search service the operator names: its search address and access key. */
+export interface PhotoSearchSettings {
+  /** The search address; the query goes on it as the "query" parameter. */
+  url: string;
+  /** A secret: sent in the authorization header only, never logged or answered. */
+  accessKey: string | null;
+  timeoutMs: number;
 }
 
 /** How clients upload blobs: through GraphQL, to one signed address, or in parts to signed addresses. */

@@ -21,6 +21,7 @@ import { ContextEdits } from './context-edits';
 import { ContextMatches } from './context-matches';
 import { ContextNodes } from './context-nodes';
 import { EmbeddingProgress } from './embedding-progress';
+import { PhotoSearch } from './photo-search';
 import type { CopilotProvider } from './provider';
 
 /** The stores and services AI is built over; start-up hands them in. */
@@ -72,6 +73,7 @@ export function copilotModule(options: CopilotModuleOptions): ServerModule & { r
     fetchImage: options.fetchImage ?? fetch,
   });
   const progress = new EmbeddingProgress(access, contexts, log);
+  const photos = new PhotoSearch(settings.copilot.photoSearch, log);
   const resolvers = copilotResolvers({
     quota,
     models,
@@ -96,6 +98,9 @@ export function copilotModule(options: CopilotModuleOptions): ServerModule & { r
         answers.answer('action', params.sessionId, url, caller, response),
       );
       router.get('/copilot/blobs/:id', ({ params, caller, response }) => files.serve(params.id, caller, response));
+      router.get('/copilot/unsplash/photos', async ({ url, caller }) => ({
+        body: await photos.search(url.searchParams.get('query'), caller),
+      }));
     },
     resolvers,
   };

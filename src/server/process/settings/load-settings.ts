@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { parseAllowance } from '../../access/outside-fetch';
-import { OAUTH_PROVIDER, type CopilotProviderSettings, type ServerSettings } from '../../base/settings';
+import { OAUTH_PROVIDER, type CopilotProviderSettings, type PhotoSearchSettings, type ServerSettings } from '../../base/settings';
 
 const DEFAULT_PORT = 3010;
 const MIB = 1024 * 1024;
@@ -137,6 +137,9 @@ const ENVIRONMENT = z.object({
     .default(600),
   QUORVANTIS_COPILOT_BASE_URL: httpUrl.optional(),
   QUORVANTIS_COPILOT_API_KEY: z.string().min(1).optional(),
+  QUORVANTIS_PHOTO_SEARCH_URL: httpUrl.optional(),
+  QUORVANTIS_PHOTO_SEARCH_KEY: z.string().min(1).max(1024).optional(),
+  QUORVANTIS_PHOTO_SEARCH_TIMEOUT_MS: z.coerce.number().int().min(100).max(120_000).default(10_000),
   QUORVANTIS_COPILOT_CHAT_MODEL: z.string().min(1).optional(),
   QUORVANTIS_COPILOT_MODELS: commaList,
   QUORVANTIS_COPILOT_IMAGE_MODEL: z.string().min(1).optional(),
@@ -165,6 +168,9 @@ const ENVIRONMENT = z.object({
   ),
   QUORVANTIS_PREVIEW_ALLOWED_ADDRESSES: commaList.pipe(z.array(addressAllowance)),
   QUORVANTIS_CALENDAR_ALLOWED_ADDRESSES: commaList.pipe(z.array(addressAllowance)),
+  QUORVANTIS_MONITOR_ALLOWED_ADDRESSES: commaList.pipe(z.array(addressAllowance)),
+  QUORVANTIS_MONITOR_CONCURRENCY: z.coerce.number().int().min(1).max(1000).default(16),
+  QUORVANTIS_MONITOR_SWEEP_MS: z.coerce.number().int().min(10).max(3_600_000).default(15_000),
   QUORVANTIS_AGENT_CLOUD_RUNNER_TOKEN: z.string().min(32).max(512).optional(),
   QUORVANTIS_AGENT_MODEL_PRICES: z
     .string()
@@ -216,6 +222,20 @@ function copilotProvider(env: Environment): CopilotProviderSettings | null {
     embeddingModel: env.QUORVANTIS_COPILOT_EMBEDDING_MODEL ?? null,
     transcriptionModel: env.QUORVANTIS_COPILOT_TRANSCRIPTION_MODEL ?? null,
     timeoutMs: env.QUORVANTIS_COPILOT_TIMEOUT_MS,
+  };
+}
+
+function photoSearch(env: Environment): PhotoSearchSettings | null {
+  if (!env.QUORVANTIS_PHOTO_SEARCH_URL) {
+    if (env.QUORVANTIS_PHOTO_SEARCH_KEY) {
+      throw new SettingsError('Invalid server settings: QUORVANTIS_PHOTO_SEARCH_KEY: needs QUORVANTIS_PHOTO_SEARCH_URL');
+    }
+    return null;
+  }
+  return {
+    url: env.QUORVANTIS_PHOTO_SEARCH_URL,
+    accessKey: env.QUORVANTIS_PHOTO_SEARCH_KEY ?? null,
+    timeoutMs: env.QUORVANTIS_PHOTO_SEARCH_TIMEOUT_MS,
   };
 }
 
@@ -285,6 +305,7 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
       contextBudget: env.QUORVANTIS_COPILOT_CONTEXT_BUDGET,
       reindexDelayMs: env.QUORVANTIS_COPILOT_REINDEX_DELAY_MS,
       transcripts: { concurrency: env.QUORVANTIS_TRANSCRIPT_CONCURRENCY, sliceLimit: env.QUORVANTIS_TRANSCRIPT_SLICE_LIMIT },
+      photoSearch: photoSearch(env),
     },
     research: { serviceUrl: env.QUORVANTIS_VELTRACE_URL ?? null },
     search: {
@@ -303,6 +324,11 @@ export function loadSettings(environment: Record<string, string | undefined>, ve
       imagesPerMinute: env.QUORVANTIS_PROXIED_IMAGES_PER_MINUTE,
     },
     calendars: { allowedAddresses: env.QUORVANTIS_CALENDAR_ALLOWED_ADDRESSES },
+    monitors: {
+      concurrency: env.QUORVANTIS_MONITOR_CONCURRENCY,
+      sweepMs: env.QUORVANTIS_MONITOR_SWEEP_MS,
+      allowedAddresses: env.QUORVANTIS_MONITOR_ALLOWED_ADDRESSES,
+    },
     agents: { cloudRunnerToken: env.QUORVANTIS_AGENT_CLOUD_RUNNER_TOKEN ?? null, modelPrices: env.QUORVANTIS_AGENT_MODEL_PRICES },
   };
 }

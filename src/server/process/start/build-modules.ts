@@ -15,6 +15,7 @@ import { docHistoryModule, HistoryTicks } from '../../modules/doc-history';
 import { DocMerger, docsModule } from '../../modules/docs';
 import { membersModule } from '../../modules/members';
 import { monitoringModule, type MonitoringModule } from '../../modules/monitoring';
+import { monitorsModule } from '../../modules/monitors';
 import { notificationsModule } from '../../modules/notifications';
 import { previewsModule } from '../../modules/previews';
 import { projectsModule } from '../../modules/projects';
@@ -154,6 +155,22 @@ function monitoringModuleOf({ base, stores, layer }: ModuleParts): MonitoringMod
   });
 }
 
+/** The workspaces' monitors and the scheduler that runs their checks. */
+function monitorsModuleOf({ base, stores, layer }: ModuleParts): ServerModule {
+  return monitorsModule({
+    store: stores.monitors,
+    devices: stores.agentDevices,
+    jobs: stores.agentJobs,
+    access: layer.access,
+    notifier: stores.notifier,
+    settings: base.settings.monitors,
+    cloudRuns: () => base.settings.agents.cloudRunnerToken !== null,
+    log: createServerLogger('monitors'),
+    clock: base.clock,
+    resolveHost: base.options.resolveHost,
+  });
+}
+
 /** The doc sync, blob and AI modules. */
 function contentModules(parts: ModuleParts, sharing: SharingModule): ServerModule[] {
   const { base, stores, layer, copilotProvider } = parts;
@@ -260,6 +277,7 @@ function contentModules(parts: ModuleParts, sharing: SharingModule): ServerModul
       reports: monitoring.agent,
     }),
     monitoring,
+    monitorsModuleOf(parts),
     previewsModule({
       settings: settings.previews,
       fetcher: layer.outside,

@@ -5,6 +5,7 @@ import { AccessTokenStore } from '../../records/access-tokens';
 import { DeviceStore, JobStore } from '../../records/agents';
 import { BlobCollector, BlobRecords, BlobStore } from '../../records/blobs';
 import { CalendarStore } from '../../records/calendars';
+import { MonitorStore } from '../../records/monitors';
 import { CommentStore } from '../../records/comments';
 import { CopilotStore } from '../../records/copilot';
 import { DocHistoryStore } from '../../records/doc-history';
@@ -52,6 +53,7 @@ export interface ServerStores {
   agentDevices: DeviceStore;
   agentJobs: JobStore;
   monitoring: MonitoringStore;
+  monitors: MonitorStore;
 }
 
 /** Builds the stores; none of them does any work before it is asked. */
@@ -89,5 +91,6 @@ export function buildStores({ settings, options, db, realtime, clock }: ServerBa
     agentDevices: new DeviceStore(db, clock),
     agentJobs: new JobStore(db, clock),
     monitoring: new MonitoringStore(db),
+    monitors: new MonitorStore(db),
   };
 }
