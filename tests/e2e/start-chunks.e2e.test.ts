@@ -77,13 +77,26 @@ describe("the built page's start-up files", () => {
  * What the page may run before its first screen, in bytes of the built files: a ceiling on the start set, so a
  * change that pulls a feature back into it fails here. The set still holds the app shell and the page editor.
  */
-const START_BUDGET_BYTES = 4.5 * 1024 * 1024;
+const START_BUDGET_BYTES = 4.3 * 1024 * 1024;
 
 // Code that a plain page never runs: the whiteboard's tools, toolbars and root, fetched when a whiteboard opens.
 const WHITEBOARD_CODE: [string, RegExp][] = [
   ['the whiteboard tools and toolbars', /\/src\/editor\/gfx\/(mindmap|connector|shape|brush|edgeless-shell|template|pointer|group|text|link)\//],
   ["the whiteboard mode's list", /\/src\/editor\/edgeless-mode\//],
   ['the whiteboard root', /\/src\/editor\/blocks\/root\/edgeless\//],
+];
+
+// Code the page shows only after a doc's first screen, or on demand: fetched then, never with the start set.
+const AFTER_FIRST_SCREEN_CODE: [string, RegExp][] = [
+  ['the sidebar', /\/src\/app\/shell\/sidebar\/entries\/root-app-sidebar\.tsx$/],
+  ["the doc header's controls", /\/src\/app\/screens\/doc-header\/doc-header\.tsx$/],
+  ['the peek view', /\/src\/app\/shell\/peek-view\/peek-view-manager-modal\.tsx$/],
+  ['the palette', /\/src\/app\/modules\/quick-search\/views\/quick-search-dialog\.tsx$/],
+  ["the doc's link panel", /\/src\/app\/screens\/bi-directional-link-panel\/bi-directional-link-panel\.tsx$/],
+  ['the doc history', /\/src\/app\/screens\/doc-history\/history-modal\.tsx$/],
+  ['the outline', /\/src\/editor\/fragments\/outline\/outline-viewer\.ts$/],
+  ['the frame panel', /\/src\/editor\/fragments\/frame-panel\/frame-panel\.ts$/],
+  ['the PDF viewer of attachment embeds', /\/src\/app\/screens\/attachment\/pdf-embed-viewer\.tsx$/],
 ];
 
 describe("the page's start set", () => {
@@ -109,6 +122,31 @@ describe("the page's start set", () => {
       const requested = watchRequestedChunks(page, chunks);
       await openDemoDoc(page, served.app.url);
       expect(chunksHolding(requested(), modules)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(AFTER_FIRST_SCREEN_CODE)('leaves out %s, which the build keeps in a file of its own', (_name, modules) => {
+    const chunks = served.app.chunks;
+    expect(chunksHolding(staticClosure(chunks, pageEntry(chunks)), modules)).toEqual([]);
+    expect(chunksHolding(chunks, modules).length).toBeGreaterThan(0);
+  });
+
+  it("fetches the sidebar and the header's controls once a plain page is shown, and shows them in the places kept for them", async () => {
+    const context = await served.browser.newContext();
+    try {
+      const page = await context.newPage();
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      const requested = watchRequestedChunks(page, served.app.chunks);
+      await openDemoDoc(page, served.app.url);
+      await page.getByTestId('app-sidebar').waitFor();
+      await page.getByTestId('doc-header').waitFor();
+      expect(await page.getByTestId('app-sidebar-fallback').count()).toBe(0);
+      expect(await page.getByTestId('doc-header-placeholder').count()).toBe(0);
+      for (const [name, modules] of AFTER_FIRST_SCREEN_CODE.slice(0, 2)) expect(chunksHolding(requested(), modules).length, name).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
     }

@@ -16,8 +16,9 @@ export function DocFramePanel({ editor }: { editor?: EditorContainer | null }) {
     let panel: FramePanel | null = null;
     let gone = false;
     // The panel's code comes with the first whiteboard that shows it, not with the start of the app.
-    void import('@editor/fragments/frame-panel').then(({ FRAME_PANEL_TAG }) => {
+    void import('@editor/fragments/frame-panel').then(({ FRAME_PANEL_TAG, defineFramePanelElements }) => {
       if (gone) return;
+      defineFramePanelElements();
       panel = document.createElement(FRAME_PANEL_TAG) as FramePanel;
       panel.editorHost = host;
       container.append(panel);

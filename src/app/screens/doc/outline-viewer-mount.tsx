@@ -4,6 +4,9 @@ import type { EditorHost } from '@framework/std';
 import { useLayoutEffect, useRef } from 'react';
 
 import * as styles from './doc-page.css';
+import { whenOutlineElementDefined } from './outline-elements';
+
+const OUTLINE_VIEWER_TAG = 'quorvantis-outline-viewer';
 
 export interface OutlineViewerMountProps {
   editor?: EditorContainer | null;
@@ -19,12 +22,18 @@ export function OutlineViewerMount({ editor, show, openOutlinePanel }: OutlineVi
     const container = containerRef.current;
     const host = editor?.host as EditorHost | null | undefined;
     if (!container || !host) return;
-    const viewer = document.createElement('quorvantis-outline-viewer') as OutlineViewer;
-    // The container hands over the editor element; the viewer reads the doc through its host.
-    viewer.editor = host;
-    viewer.toggleOutlinePanel = openOutlinePanel ?? null;
-    container.append(viewer);
-    return () => viewer.remove();
+    let viewer: OutlineViewer | null = null;
+    const cancel = whenOutlineElementDefined(OUTLINE_VIEWER_TAG, () => {
+      viewer = document.createElement(OUTLINE_VIEWER_TAG) as OutlineViewer;
+      // The container hands over the editor element; the viewer reads the doc through its host.
+      viewer.editor = host;
+      viewer.toggleOutlinePanel = openOutlinePanel ?? null;
+      container.append(viewer);
+    });
+    return () => {
+      cancel();
+      viewer?.remove();
+    };
   }, [editor, openOutlinePanel, show]);
 
   if (!editor || !show) return null;

@@ -1,12 +1,9 @@
 import { useLiveData, FrameworkScope, useService } from '@app/infra';
 import { DocDetailRoute, DocIconPageTitle } from '@app/screens/doc';
-import { DocDetailHeader } from '@app/screens/doc-header';
-import { PageHistoryModal } from '@app/screens/doc-history';
 import { useEnableCloud } from '@app/shell/auth';
 import { registerCommand } from '@app/shell/commands';
 import { AllDocsJournalTab, Component as JournalsPage, PathPlaceholderRoute, SettingsDeepLinkRoute } from '@app/screens/journals';
 import { PageLinkPanelSlotContext, PageTitleSlotContext } from '@app/modules/editor-host';
-import { BiDirectionalLinkPanel } from '@app/screens/bi-directional-link-panel';
 import { PageNotFound } from '@app/screens/not-found';
 import { ViewRouteParamsProvider } from '@app/screens/view-route';
 import { GlobalContextService } from '@app/infra/global-context';
@@ -38,6 +35,19 @@ import * as styles from './workspace-route.css';
 
 // A member never needs the visitor's page, so it loads only for someone the workspace does not list.
 const NonMemberDocRoute = lazy(async () => ({ default: (await import('@app/screens/share-page')).NonMemberDocRoute }));
+// These show only after the doc's first screen (the header's controls, the history on demand, the link panel
+// under the doc's end), so their code stays out of the start.
+const DocDetailHeader = lazy(async () => ({ default: (await import('@app/screens/doc-header')).DocDetailHeader }));
+const PageHistoryModal = lazy(async () => ({ default: (await import('@app/screens/doc-history')).PageHistoryModal }));
+const LazyLinkPanel = lazy(async () => ({ default: (await import('@app/screens/bi-directional-link-panel')).BiDirectionalLinkPanel }));
+
+function BiDirectionalLinkPanel() {
+  return (
+    <Suspense fallback={null}>
+      <LazyLinkPanel />
+    </Suspense>
+  );
+}
 
 /** Local storage key of the workspace opened last; the start route reopens it. */
 export const LAST_WORKSPACE_ID_KEY = 'last_workspace_id';
@@ -244,15 +254,19 @@ function DocRoute() {
   const enableCloud = useEnableCloud();
   // Made once per sign-in state: the doc page takes its header from the route table, which owns both modules. The
   // header's controls come after the doc's first screen, in a place of the header's height.
-  const docHeader = useMemo(
-    () => (
-      <AfterFirstScreen placeholder={<div className={styles.docHeaderPlaceholder} data-testid="doc-header-placeholder" />}>
-        <DocDetailHeader registerCommand={registerCommand} onEnableCloud={enableCloud} />
-        <PageHistoryModal />
+  const docHeader = useMemo(() => {
+    const placeholder = <div className={styles.docHeaderPlaceholder} data-testid="doc-header-placeholder" />;
+    return (
+      <AfterFirstScreen placeholder={placeholder}>
+        <Suspense fallback={placeholder}>
+          <DocDetailHeader registerCommand={registerCommand} onEnableCloud={enableCloud} />
+        </Suspense>
+        <Suspense fallback={null}>
+          <PageHistoryModal />
+        </Suspense>
       </AfterFirstScreen>
-    ),
-    [enableCloud],
-  );
+    );
+  }, [enableCloud]);
   return (
     <ViewRouteParamsProvider value={{ pageId }}>
       <DocDetailRoute key="doc" header={docHeader} skeleton={<AppFallback />} onEnableCloud={enableCloud} registerCommand={registerCommand} />

@@ -26,8 +26,6 @@ import { SurfaceRefViewExtension } from '@editor/blocks/surface-ref';
 import { TableViewExtension } from '@editor/blocks/table';
 import { AdapterPanelViewExtension } from '@editor/fragments/adapter-panel';
 import { DocTitleViewExtension } from '@editor/fragments/doc-title';
-import { FramePanelViewExtension } from '@editor/fragments/frame-panel';
-import { OutlineViewExtension } from '@editor/fragments/outline';
 import { KeyboardToolbarViewExtension } from '@editor/widgets/keyboard-toolbar';
 import { LinkedDocViewExtension } from '@editor/widgets/linked-doc';
 import { SlashMenuViewExtension } from '@editor/widgets/slash-menu';
@@ -47,6 +45,8 @@ export interface BuiltinViewExtensionSlots {
   dataView: readonly BuiltinViewExtension[];
   database: readonly BuiltinViewExtension[];
   roots: readonly BuiltinViewExtension[];
+  /** The frame panel's and the outline's elements, which an app may define only when it first shows them. */
+  panels: readonly BuiltinViewExtension[];
 }
 
 /**
@@ -95,8 +95,7 @@ export function builtinViewExtensionsWith(slots: BuiltinViewExtensionSlots): Bui
     PageDraggingAreaViewExtension,
     NoteSlicerViewExtension,
     DocTitleViewExtension,
-    FramePanelViewExtension,
-    OutlineViewExtension,
+    ...slots.panels,
     AdapterPanelViewExtension,
   ] as ExtensionProviderClass<ViewExtensionProvider<object>>[];
 }

@@ -20,12 +20,18 @@ const elements: [string, CustomElementConstructor][] = [
   ['frame-preview', FramePreview],
 ];
 
+/** Defines the frame panel's elements once per window. */
+export function defineFramePanelElements(): void {
+  if (typeof customElements === 'undefined') return;
+  for (const [tag, element] of elements) defineOnce(tag, element);
+}
+
 /** Defines the frame panel's elements once; the panel itself is mounted by the sidebar. */
 export class FramePanelViewExtension extends ViewExtensionProvider {
   override name = 'quorvantis-frame-panel-fragment';
 
   override effect(): void {
     super.effect();
-    for (const [tag, element] of elements) defineOnce(tag, element);
+    defineFramePanelElements();
   }
 }

@@ -12,6 +12,6 @@ export { frameBoundOf, previewSize } from './card/preview-size';
 export { compareByPresentationKey, frameOrderSourceOf, presentationKeyOf, reorderFrames, sortedFrames } from './frame-order';
 export type { FrameOrderSource } from './frame-order';
 export { FRAME_PANEL_TAG, FramePanel } from './frame-panel';
-export { FramePanelViewExtension } from './frame-panel-view-extension';
+export { FramePanelViewExtension, defineFramePanelElements } from './frame-panel-view-extension';
 export { FramePanelHeader, PRESENT_DELAY } from './header/frame-panel-header';
 export { FramesSettingMenu } from './header/frames-setting-menu';

@@ -43,6 +43,8 @@ export function defaultViewProviderSources(): ViewProviderSources {
         dataView: [DataViewStandIn],
         database: [DatabaseStandIn],
         roots: [PageRootViewExtension, EdgelessRootStandIn],
+        // The doc page defines the frame panel's and the outline's elements when it first shows them.
+        panels: [],
       }),
       foundation: FoundationViewExtension,
       paragraph: ParagraphViewExtension,

@@ -2,15 +2,17 @@ import { FrameworkScope, LiveData, parseIdentifier, useLiveData, useService, use
 import { useI18n } from '@app/infra/i18n';
 import { AuthService, type Server, ServerService, UserFeatureService, UserQuotaService } from '@app/modules/cloud';
 import { WorkspaceDialogService } from '@app/modules/workbench';
-import { CloudStorageUsage } from '@app/screens/settings';
 import { Divider } from '@app/ui';
 import { type WorkspaceMetadata, WorkspacesService } from '@app/workspace';
-import { useMemo } from 'react';
+import { Suspense, lazy, useMemo } from 'react';
 
 import { AccountMenuItems } from './account-menu-items';
 import * as styles from './account-menu.css';
 import { type TeamWorkspace, TeamWorkspacesBadge } from './team-workspaces-badge';
 import { UserInfoCard } from './user-info-card';
+
+// Pulled through the settings screens, which no one needs before opening this menu.
+const CloudStorageUsage = lazy(async () => ({ default: (await import('@app/screens/settings')).CloudStorageUsage }));
 
 /** The workspaces of `workspaces` whose profile says they are team workspaces, with their profiles. */
 function useTeamWorkspaces(workspaces: readonly WorkspaceMetadata[]): TeamWorkspace[] {
@@ -33,7 +35,9 @@ function SignedInMenu({ teams, onOpenAccountSettings }: { teams: TeamWorkspace[]
   return (
     <div className={styles.menu} data-testid="account-menu">
       <UserInfoCard />
-      <CloudStorageUsage />
+      <Suspense fallback={null}>
+        <CloudStorageUsage />
+      </Suspense>
       <TeamWorkspacesBadge workspaces={teams} badgeText={t['com.quorvantis.workspace.cloud.account.team.badge']()} />
       <AccountMenuItems onOpenAccountSettings={onOpenAccountSettings} />
       <Divider size="thinner" space={4} />

@@ -2,15 +2,14 @@ import { useServiceOptional } from '@app/infra';
 import { GlobalContextService } from '@app/infra/global-context';
 import { EditorSpecsEnvironmentContext, type AnyViewProviderClass } from '@app/modules/editor-host';
 import { PluginContextFactory, usePluginActiveContext, usePluginAppEvents, usePluginCommands, usePluginEditorProviders } from '@app/modules/plugins';
-import { QuickSearchDialog, QuickSearchService } from '@app/modules/quick-search';
+import { QuickSearchService } from '@app/modules/quick-search';
 import { SpecialTagsRunner } from '@app/modules/special-tags';
 import { WorkspaceDialogService, useNavigateAvailable } from '@app/modules/workbench';
 import { AppCommands, commandRegistry } from '@app/shell/commands';
-import { PeekViewManagerModal, PeekViewService } from '@app/shell/peek-view';
+import { PeekViewService } from '@app/shell/peek-view';
 import { WorkspaceService } from '@app/workspace';
-import { type ReactNode, useContext, useMemo } from 'react';
+import { type ReactNode, Suspense, lazy, useContext, useMemo } from 'react';
 
-import { RootAppSidebar } from '../entries/root-app-sidebar';
 import { AppSidebarFallback, AppSidebarPlaceholder } from '../shell/app-sidebar-fallback';
 import { useBrowserTabTitle } from './browser-tab-title';
 import { OpenInAppCard } from '../shell/open-in-app-card';
@@ -18,9 +17,18 @@ import { useFirstScreenShown } from './after-first-screen';
 import * as styles from './layout.css';
 import { WorkbenchTabs } from './workbench-tabs';
 
+// What comes after the first screen is fetched then too, so that its code stays out of the page's start.
+const RootAppSidebar = lazy(async () => ({ default: (await import('../entries/root-app-sidebar')).RootAppSidebar }));
+const PeekViewManagerModal = lazy(async () => ({ default: (await import('@app/shell/peek-view')).PeekViewManagerModal }));
+const QuickSearchDialog = lazy(async () => ({ default: (await import('@app/modules/quick-search')).QuickSearchDialog }));
+
 /** The palette, mounted once per workspace where the quick search is registered. */
 function QuickSearchPalette() {
-  return useServiceOptional(QuickSearchService) ? <QuickSearchDialog /> : null;
+  return useServiceOptional(QuickSearchService) ? (
+    <Suspense fallback={null}>
+      <QuickSearchDialog />
+    </Suspense>
+  ) : null;
 }
 
 /** What plugins add to the workspace: their palette commands, app events and reach to its docs. */
@@ -55,7 +63,13 @@ function PluginEditorEnvironment({ children }: { children: ReactNode }) {
  * sidebar's own build. Until then a docked sidebar keeps its place with the placeholder.
  */
 function WorkspaceSidebar() {
-  return useFirstScreenShown() ? <RootAppSidebar /> : <AppSidebarPlaceholder />;
+  return useFirstScreenShown() ? (
+    <Suspense fallback={<AppSidebarPlaceholder />}>
+      <RootAppSidebar />
+    </Suspense>
+  ) : (
+    <AppSidebarPlaceholder />
+  );
 }
 
 /** Props of `WorkspaceLayout`. */
@@ -82,7 +96,11 @@ export function WorkspaceLayout({ children, fallback = false }: WorkspaceLayoutP
   return (
     <PluginEditorEnvironment>
       {inWorkspace && !fallback && navigateAvailable ? <AppCommands /> : null}
-      {surroundings && peekViewAvailable ? <PeekViewManagerModal /> : null}
+      {surroundings && peekViewAvailable ? (
+        <Suspense fallback={null}>
+          <PeekViewManagerModal />
+        </Suspense>
+      ) : null}
       {surroundings ? <QuickSearchPalette /> : null}
       {surroundings ? <SpecialTagsRunner /> : null}
       {surroundings ? <WorkspacePlugins /> : null}
