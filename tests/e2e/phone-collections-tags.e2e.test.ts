@@ -2,25 +2,14 @@
 // section gets two docs through "Manage docs" and its page lists them, a new collection opens on its empty page, the
 // collections page's search narrows its rows, the collection menu's "New Page" adds a doc that its page then lists,
 // both survive a reload, and deleting the tag asks first.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { type ServedApp, buildAndServeApp, launchBrowser, openPhonePage, poll, waitForFocus } from './harness';
+import { openPhonePage, poll, waitForFocus } from './harness';
+import { appTab, servePhoneApp } from './phone-steps';
 
-let app: ServedApp;
-let browser: Browser;
+const served = servePhoneApp();
 
-beforeAll(async () => {
-  app = await buildAndServeApp({ distribution: 'android' });
-  browser = await launchBrowser();
-}, 600_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-const tab = (page: Page, label: string) => page.locator(`#app-tabs [role="tab"][aria-label="${label}"]`);
 const workspacePath = /^\/workspace\/([^/]+)\/(.+)$/;
 const section = (page: Page, name: 'tags' | 'collections') => page.locator(`[data-testid="explorer-${name}"]`);
 const named = (rows: Locator, page: Page, testId: string, name: string) =>
@@ -33,13 +22,13 @@ const viewPath = (page: Page) => workspacePath.exec(new URL(page.url()).pathname
 
 async function newDocFromTab(page: Page): Promise<string> {
   const before = new URL(page.url()).pathname;
-  await tab(page, 'New Page').tap();
+  await appTab(page, 'New Page').tap();
   await page.waitForURL((url) => url.searchParams.get('fromTab') === 'true' && url.pathname !== before, { timeout: 20_000 });
   return viewPath(page);
 }
 
 async function openHome(page: Page): Promise<void> {
-  await tab(page, 'home').tap();
+  await appTab(page, 'home').tap();
   await page.waitForURL((url) => url.pathname.endsWith('/home'));
   await section(page, 'tags').waitFor({ timeout: 30_000 });
 }
@@ -58,9 +47,9 @@ async function openMenu(page: Page, node: Locator): Promise<void> {
 
 describe('phone collections and tags', () => {
   it('tags two docs through a new coloured tag, fills a new collection, keeps both over a reload and asks before deleting the tag', async () => {
-    const { page, errors } = await openPhonePage(browser, app.url);
+    const { page, errors } = await openPhonePage(served.browser, served.app.url);
     await page.waitForURL((url) => workspacePath.test(url.pathname), { timeout: 60_000 });
-    await tab(page, 'home').waitFor({ timeout: 60_000 });
+    await appTab(page, 'home').waitFor({ timeout: 60_000 });
     const first = await newDocFromTab(page);
     await openHome(page);
     const second = await newDocFromTab(page);

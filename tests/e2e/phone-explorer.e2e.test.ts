@@ -2,25 +2,14 @@
 // through its menu's doc selector, a far swipe on a doc row opens that row's menu, moving the doc to the trash asks
 // and takes it out of the folder, the tree stays after a reload, deleting a folder that holds a doc asks first, and
 // a project made from the projects section is deleted through its menu.
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { type ServedApp, buildAndServeApp, launchBrowser, openPhonePage, poll, waitForFocus } from './harness';
+import { openPhonePage, poll, waitForFocus } from './harness';
+import { appTab, servePhoneApp } from './phone-steps';
 
-let app: ServedApp;
-let browser: Browser;
+const served = servePhoneApp();
 
-beforeAll(async () => {
-  app = await buildAndServeApp({ distribution: 'android' });
-  browser = await launchBrowser();
-}, 600_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-const tab = (page: Page, label: string) => page.locator(`#app-tabs [role="tab"][aria-label="${label}"]`);
 const workspacePath = /^\/workspace\/([^/]+)\/([^/?]+)$/;
 const organize = (page: Page) => page.locator('[data-testid="explorer-organize"]');
 // The demo workspace has a folder of its own; this walk's folder is found by its name.
@@ -33,13 +22,13 @@ const menuEntry = (page: Page, text: string) => menu(page).locator('[role="menui
 
 async function newDocFromTab(page: Page): Promise<string> {
   const before = new URL(page.url()).pathname;
-  await tab(page, 'New Page').tap();
+  await appTab(page, 'New Page').tap();
   await page.waitForURL((url) => url.searchParams.get('fromTab') === 'true' && url.pathname !== before, { timeout: 20_000 });
   return workspacePath.exec(new URL(page.url()).pathname)![2]!;
 }
 
 async function openHome(page: Page): Promise<void> {
-  await tab(page, 'home').tap();
+  await appTab(page, 'home').tap();
   await page.waitForURL((url) => url.pathname.endsWith('/home'));
   await organize(page).waitFor({ timeout: 30_000 });
 }
@@ -68,9 +57,9 @@ async function swipeLeft(cdp: CDPSession, target: Locator, distance: number): Pr
 
 describe('the phone explorer', () => {
   it('makes a folder, fills it through the doc selector, opens a row menu by swiping, trashes a doc, keeps the tree, asks before deleting a folder and deletes a project', async () => {
-    const { page, errors } = await openPhonePage(browser, app.url);
+    const { page, errors } = await openPhonePage(served.browser, served.app.url);
     await page.waitForURL((url) => workspacePath.test(url.pathname), { timeout: 60_000 });
-    await tab(page, 'home').waitFor({ timeout: 60_000 });
+    await appTab(page, 'home').waitFor({ timeout: 60_000 });
     const first = await newDocFromTab(page);
     await openHome(page);
     const second = await newDocFromTab(page);

@@ -1,25 +1,14 @@
 // The phone build's home, search and journal in a phone-sized touch screen: the home shows the recent docs as cards
 // with their titles, its quick search opens the search screen where a word of a doc's text finds that doc as a card
 // that opens it, all docs lists it among its cards, and the journal tab offers today's journal, whose create button makes and opens it.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { type ServedApp, buildAndServeApp, launchBrowser, openPhonePage, poll, waitForFocus } from './harness';
+import { openPhonePage, poll, waitForFocus } from './harness';
+import { appTab, servePhoneApp } from './phone-steps';
 
-let app: ServedApp;
-let browser: Browser;
+const served = servePhoneApp();
 
-beforeAll(async () => {
-  app = await buildAndServeApp({ distribution: 'android' });
-  browser = await launchBrowser();
-}, 600_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-const tab = (page: Page, label: string) => page.locator(`#app-tabs [role="tab"][aria-label="${label}"]`);
 const workspacePath = /^\/workspace\/([^/]+)\/([^?]+)$/;
 const viewPath = (page: Page) => workspacePath.exec(new URL(page.url()).pathname)?.[2] ?? '';
 const recentCards = (page: Page) => page.locator('[data-testid="home-recent"] a[data-doc-id]');
@@ -28,10 +17,10 @@ const cardTitles = (page: Page) =>
 
 describe('the phone home', () => {
   it('shows recent docs, finds a doc by a word of its text and opens it, and creates today’s journal from the journal tab', async () => {
-    const { page, errors } = await openPhonePage(browser, app.url);
+    const { page, errors } = await openPhonePage(served.browser, served.app.url);
     await page.waitForURL((url) => workspacePath.test(url.pathname), { timeout: 60_000 });
-    await tab(page, 'home').waitFor({ timeout: 60_000 });
-    await tab(page, 'home').tap();
+    await appTab(page, 'home').waitFor({ timeout: 60_000 });
+    await appTab(page, 'home').tap();
     await page.waitForURL((url) => url.pathname.endsWith('/home'));
 
     // The section keeps the open state the user left it in; a first start has it folded.
@@ -59,12 +48,12 @@ describe('the phone home', () => {
     await page.locator(`[data-testid="editor-${docId}"]`).waitFor({ timeout: 30_000 });
 
     // All docs: the same doc among the masonry's cards.
-    await tab(page, 'all').tap();
+    await appTab(page, 'all').tap();
     await page.waitForURL((url) => url.pathname.endsWith('/all'));
     await poll(() => page.locator('[data-testid="all-docs-title"]').textContent()).toBe('All docs');
     await page.locator(`[data-testid="mobile-all-docs"] [data-testid="doc-list-item"][data-doc-id="${docId}"]`).waitFor({ timeout: 30_000 });
 
-    await tab(page, 'Journal').tap();
+    await appTab(page, 'Journal').tap();
     const placeholder = page.locator('[data-testid="journal-placeholder"]');
     await placeholder.waitFor({ timeout: 30_000 });
     expect(viewPath(page)).toBe('journals');
