@@ -44,6 +44,16 @@ export class BlockDiffService extends Extension {
     di.addImpl(BlockDiffServiceIdentifier, BlockDiffService, [StdIdentifier]);
   }
 
+  /** Calls `changed` whenever the diff or its rejections change; the returned function stops it. */
+  watch(changed: () => void): () => void {
+    const diff = this.diffMap$.subscribe(changed);
+    const rejects = this.rejects$.subscribe(changed);
+    return () => {
+      diff.unsubscribe();
+      rejects.unsubscribe();
+    };
+  }
+
   private get _host(): EditorHost | undefined {
     try {
       return this.std.host as EditorHost;

@@ -70,12 +70,7 @@ export class QuorvantisBlockDiffWidgetForBlock extends WidgetComponent {
     super.connectedCallback();
     const service = this.std.getOptional(BlockDiffServiceIdentifier) ?? null;
     this._service = service;
-    if (!service) return;
-    const refresh = () => this.requestUpdate();
-    const diff = service.diffMap$.subscribe(refresh);
-    const rejects = service.rejects$.subscribe(refresh);
-    this.disposables.add(() => diff.unsubscribe());
-    this.disposables.add(() => rejects.unsubscribe());
+    if (service) this.disposables.add(service.watch(() => this.requestUpdate()));
   }
 
   override disconnectedCallback(): void {
