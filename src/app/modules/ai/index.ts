@@ -8,6 +8,15 @@ export { ChatMessagesSchema, chatMessageText, isChatAction, isChatMessage, readS
 export type { ChatAction, ChatItem, ChatMessage } from './chat/chat-message';
 export { StreamObjectSchema, appendStreamObject, mergeStreamObjectList, streamObjectsToText } from './chat/stream-object';
 export type { StreamObject } from './chat/stream-object';
+export { chatTemplateUrl } from './chat/chat-template-url';
+export type { ChatTemplateName } from './chat/chat-template-url';
+export { CHAT_TEMPLATE_FILES } from './chat/chat-template-files';
+export { hasDocCitation } from './chat/doc-citation';
+export { FOLLOW_END_DISTANCE, SCROLL_DOWN_DISTANCE, checkFollowEnd } from './chat/follow-end';
+export type { FollowState, ScrollMeasures } from './chat/follow-end';
+export { SESSION_LABEL_LIMIT, sessionLabel, shortenLabel } from './chat/session-label';
+export { SESSION_TIME_GROUPS, groupSessionsByTime, otherHistorySessions } from './chat/session-time-groups';
+export type { HistorySession, SessionTimeGroup } from './chat/session-time-groups';
 export { IMAGE_FILTER_STYLES, IMAGE_PROCESSING_KINDS, aiActionDefinitions, getAIActionDefinition, resolveActionValue } from './ai-action-definitions';
 export type { AIActionDefinition, AIActionOptions, AIChatContexts, ActionValue } from './ai-action-definitions';
 export { AIButtonProvider, AIButtonService } from './ai-button-service';
