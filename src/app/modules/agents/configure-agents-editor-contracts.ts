@@ -1,10 +1,11 @@
 import type { Framework } from '@app/infra';
-import { AgentRunSessionService as EditorRunSessionService, AgentsService as EditorAgentsService } from '@app/modules/editor-host';
+import { AgentRunSessionService as EditorRunSessionService, AgentsEditorViews, AgentsService as EditorAgentsService } from '@app/modules/editor-host';
 import type { AgentSummary } from '@app/modules/editor-host';
 import { WorkspaceScope } from '@app/workspace';
 import { AgentRunSessionService } from './agent-run-session-service';
 import type { AgentTarget } from './agent-target';
 import { AgentsService } from './agents-service';
+import { agentsEditorViews } from './blocks/agents-editor-views';
 
 /** Whether a value the editor hands over is a target of this module. */
 function isAgentTarget(value: unknown): value is AgentTarget {
@@ -35,5 +36,6 @@ export function configureAgentsEditorContracts(framework: Framework): void {
           return agent ? sessions.start(agent, target) : Promise.reject(new Error(`There is no agent "${summary.name}" any more.`));
         },
       };
-    });
+    })
+    .service(AgentsEditorViews, () => agentsEditorViews);
 }

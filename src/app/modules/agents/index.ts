@@ -116,6 +116,7 @@ export type { EditPreview, EditPreviewEntry } from './edit-permission-detail';
 export { parseGitDiff } from './git-diff';
 export type { DiffFile, DiffFileStatus, DiffHunk, DiffLine } from './git-diff';
 export { runsForBlock } from './block-runs';
+export { addLineAfterBlock } from './blocks/add-line-after-block';
 export { foldToolCalls, maxShownLogLineLength, parseRunLog, shownLogText, toolOfLogLine } from './run-log';
 export type { RunLogGroup, RunLogLine } from './run-log';
 export { cannotRunAgain, formatUsdCost, isEmptyRunChanges, modelLabel, parseGitPatch } from './run-changes';

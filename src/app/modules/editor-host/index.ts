@@ -42,6 +42,7 @@ export { LINK_PREVIEW_ENDPOINT, LinkPreviewViewExtension } from './view-extensio
 export type { LinkPreviewViewOptions } from './view-extensions/link-preview-view-extension';
 export { CloudViewExtension, cloudUserInfo, cloudUserList } from './view-extensions/cloud-view-extension';
 export { CommentViewExtension } from './view-extensions/comment-view-extension';
+export { AgentsEditorViews, AgentsViewExtension } from './view-extensions/agents-view-extension';
 export {
   QuorvantisPagePreviewThemeExtension,
   QuorvantisThemeExtension,

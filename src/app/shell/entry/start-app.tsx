@@ -105,6 +105,7 @@ import {
 import { configureBrowserGlobalStorage, configureBrowserSessionState, configureGlobalStorageServices } from '@app/storage';
 import { ImportDialog } from '@app/screens/import-dialog';
 import type { CollectionEditorDialog } from '@app/screens/collections';
+import type { MonitorEditorDialogLoader } from '@app/screens/agents/monitor-editor';
 import { SignInDialog, showLocalAuthOutbox } from '@app/shell/auth';
 import { WorkspaceScope, configureLocalWorkspaceModule, configureWorkspaceModule } from '@app/workspace';
 import { configurePluginModule } from '@app/modules/plugins';
@@ -345,6 +346,17 @@ function SettingDialogLoader(props: ComponentProps<typeof SettingDialog>) {
   );
 }
 
+// The agents screens are not part of the first screen: the monitor editor's loader comes with its first opening.
+const LazyMonitorEditor = lazy(async () => ({ default: (await import('@app/screens/agents/monitor-editor')).MonitorEditorDialogLoader }));
+
+function MonitorEditorLoader(props: ComponentProps<typeof MonitorEditorDialogLoader>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyMonitorEditor {...props} />
+    </Suspense>
+  );
+}
+
 /** Starts the app in `container`: environment, authenticated fetch, framework, screens, then the lifecycle events. */
 export function startApp({ container, modules = appModules, nativeTokens }: StartAppOptions): StartedApp {
   setupEnvironment();
@@ -366,12 +378,14 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
   const removeDateSelector = registerWorkspaceDialog('date-selector', DateSelectorDialog);
   const removeDocInfo = registerWorkspaceDialog('doc-info', DocInfoDialog);
   const removeSettingDialog = registerWorkspaceDialog('setting', SettingDialogLoader);
+  const removeMonitorEditor = registerWorkspaceDialog('monitor-editor', MonitorEditorLoader);
   const removeWorkspaceDialogs = () => {
     removeImportDialog();
     removeCollectionEditor();
     removeDateSelector();
     removeDocInfo();
     removeSettingDialog();
+    removeMonitorEditor();
   };
   const root = createRoot(container);
   globalThis.performance?.mark?.(REACT_ROOT_MARK);

@@ -13,6 +13,7 @@ import { QuorvantisLinkPreviewExtension } from '../extensions/link-preview/link-
 import { CloudViewExtension } from './cloud-view-extension';
 import { appNotificationOps } from './app-notifications';
 import { copyLinkToBlockAction } from './copy-link-to-block-action';
+import { AgentsViewExtension } from './agents-view-extension';
 import { CommentViewExtension } from './comment-view-extension';
 import { ElectronViewExtension } from './electron-view-extension';
 import { QuorvantisIconPickerExtension } from './icon-picker-view-extension';
@@ -65,6 +66,7 @@ export function defaultViewProviderSources(): ViewProviderSources {
       cloud: CloudViewExtension,
       pdf: PdfViewExtension,
       mobile: MobileViewExtension,
+      agents: AgentsViewExtension,
       electron: ElectronViewExtension,
       linkPreview: QuorvantisLinkPreviewExtension,
       // cast: the stand-in loads the app's database extension on first use and stands for its class until then
