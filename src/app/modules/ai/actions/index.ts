@@ -19,8 +19,12 @@ export { consumeAnswerStream } from './consume-answer-stream';
 export type { AnswerStreamTarget } from './consume-answer-stream';
 export { createNoteBeside } from './create-note-beside';
 export { handleInlineAskAIAction } from './inline-ask-ai';
+export { addExpandedMindmapNodes, addMindmapAnswer } from './insert-mindmap-answer';
+export type { MindmapAnswerPlace } from './insert-mindmap-answer';
 export { getPageSelectionRange, insertFrameReference, insertPageResult } from './insert-page-result';
 export type { InsertPlace, PageSelectionRange } from './insert-page-result';
+export { MAX_MINDMAP_ANSWER_LEVELS, MAX_MINDMAP_ANSWER_NODES, limitMindmapTree, plainNodeText } from './limit-mindmap-tree';
+export type { MindmapAnswerNode } from './limit-mindmap-tree';
 export { NOTHING_SELECTED_MESSAGE, configurePanelForAction, createPageActionHandler } from './page-action-handler';
 export type { AITrackerOptions, AIVariantFields } from './page-action-handler';
 export {

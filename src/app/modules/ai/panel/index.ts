@@ -17,6 +17,7 @@ export { AIPanelInput } from './ai-panel-input';
 export { AI_PANEL_WIDGET, QuorvantisAIPanelWidget, getAnswerText } from './ai-panel-widget';
 export { AIPanelWidgetExtension } from './ai-panel-widget-extension';
 export { AISubItemList } from './ai-sub-item-list';
+export { CopilotTool, isUseCopilot } from './copilot-tool';
 export { GeneratingPlaceholder, clampStage } from './generating-placeholder';
 export { getAIPanelWidget } from './get-ai-panel-widget';
 export { registerAIPanelElements } from './register-ai-panel-elements';
