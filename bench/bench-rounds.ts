@@ -25,3 +25,15 @@ export function percentile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
 }
+
+/** Runs `work` once to warm up, then `count` timed rounds; the rounds' times in milliseconds. */
+export function timeRounds(work: () => void, count: number): number[] {
+  work();
+  const times: number[] = [];
+  for (let round = 0; round < count; round++) {
+    const start = performance.now();
+    work();
+    times.push(performance.now() - start);
+  }
+  return times;
+}

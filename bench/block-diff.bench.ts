@@ -8,7 +8,7 @@ import type { StdScope } from '../src/framework/extension';
 import { parseMarkedBlocks } from '../src/app/modules/editor-host/markdown/block-marked-markdown';
 import { BlockDiffService } from '../src/app/modules/ai/block-diff/block-diff-service';
 import { diffMarkdownBlocks } from '../src/app/modules/ai/block-diff/markdown-block-diff';
-import { describeRounds, median, once, runOnce } from './bench-rounds';
+import { describeRounds, median, once, runOnce, timeRounds } from './bench-rounds';
 
 const SIZES = [1_000, 10_000, 50_000];
 const DOC_BLOCKS = 5_000;
@@ -30,16 +30,7 @@ function texts(blocks: number): { oldText: string; newText: string } {
   return { oldText: oldParts.join('\n\n'), newText: newParts.join('\n\n') };
 }
 
-function rounds(work: () => void): number[] {
-  work();
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  return times;
-}
+const rounds = (work: () => void): number[] => timeRounds(work, ROUNDS);
 
 describe('block diff at scale', () => {
   bench(

@@ -5,7 +5,7 @@
 //   NODE_ENV=production npx vitest bench --run --project node bench/diff-text-lines.bench.ts
 import { bench, describe } from 'vitest';
 import { diffCellCap, diffTextLines } from '../src/app/modules/agents/text-diff';
-import { describeRounds, median, runOnce } from './bench-rounds';
+import { describeRounds, median, runOnce, timeRounds } from './bench-rounds';
 
 const LINES = 2_000;
 const ROUNDS = 7;
@@ -39,16 +39,7 @@ function plainLcs(before: string, after: string): number {
   return table[0]!;
 }
 
-function rounds(work: () => void): number[] {
-  work();
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  return times;
-}
+const rounds = (work: () => void): number[] => timeRounds(work, ROUNDS);
 
 /** The megabytes of the line table each diff allocates, its largest allocation: the trimmed middle, none over the cap. */
 function tableMb(before: string, after: string, trimmed: boolean): string {

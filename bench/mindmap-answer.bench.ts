@@ -9,7 +9,7 @@ import { createBoard } from '../src/editor/surface/__tests__/surface-board';
 import { addMindmapAnswer } from '../src/app/modules/ai/actions/insert-mindmap-answer';
 import { limitMindmapTree } from '../src/app/modules/ai/actions/limit-mindmap-tree';
 import type { MindmapAnswerNode } from '../src/app/modules/ai/actions/limit-mindmap-tree';
-import { describeRounds, median, once, runOnce } from './bench-rounds';
+import { describeRounds, median, once, runOnce, timeRounds } from './bench-rounds';
 
 const ROUNDS = 7;
 
@@ -41,16 +41,7 @@ function deepAnswer(levels: number, fan: number): MindmapAnswerNode {
   return root;
 }
 
-function rounds(work: () => void): number[] {
-  work();
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  return times;
-}
+const rounds = (work: () => void): number[] => timeRounds(work, ROUNDS);
 
 describe('mind-map answers', () => {
   bench(
