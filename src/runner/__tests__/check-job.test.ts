@@ -57,7 +57,7 @@ describe('check jobs', () => {
     const { finished, client } = await fakeRegistry();
     const settings = localSettingsSchema.parse({
       kinds,
-      commands: { disk: [node, '-e', 'console.log("used 73%")'], broken: [node, '-e', 'process.exit(3)'] },
+      commands: { disk: [node, '-e', 'process.stdout.write("used 73%")'], broken: [node, '-e', 'process.exit(3)'] },
     });
     await new CheckJob({ client, job: job(prompt), settings, folder: null }).run();
     expect(finished).toEqual([finish]);

@@ -128,7 +128,7 @@ beforeAll(async () => {
     client: new RunnerClient(server.url, device.token),
     settings: localSettingsSchema.parse({
       kinds: { agents: true, commands: true },
-      commands: { load: [process.execPath, '-e', 'console.log("load average 0.42 over 5 minutes")'] },
+      commands: { load: [process.execPath, '-e', 'process.stdout.write("load average 0.42 over 5 minutes")'] },
     }),
     folder,
     backups: join(folder, 'backups'),
