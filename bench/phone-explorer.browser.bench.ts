@@ -5,7 +5,7 @@
 // - the commits of the tree while one doc node opens and its indexer wait resolves (counted through the hook
 //   React reports its commits to, which a production build keeps).
 //   NODE_ENV=production npx vitest bench --run --project browser bench/phone-explorer.browser.bench.ts
-import { commits, resetCommits } from './react-commits';
+import { commits, loadModules, resetCommits } from './react-commits';
 import { bench, describe } from 'vitest';
 import { describeRounds, once, runOnce } from './bench-rounds';
 import { afterNextPaint, untilFrame } from './paint-timing';
@@ -13,69 +13,28 @@ import { afterNextPaint, untilFrame } from './paint-timing';
 const ENTRIES = 300;
 const ROUNDS = 5;
 
-async function load() {
-  const [
-    react,
-    dom,
-    client,
-    infra,
-    rxjs,
-    flags,
-    context,
-    meta,
-    docs,
-    search,
-    favorite,
-    organize,
-    permissions,
-    workbench,
-    mobile,
-    ws,
-    explorer,
-    tag,
-    collection,
-  ] = await Promise.all([
-    import('react'),
-    import('react-dom'),
-    import('react-dom/client'),
-    import('@app/infra'),
-    import('rxjs'),
-    import('@app/infra/feature-flag'),
-    import('@app/infra/global-context'),
-    import('@app/modules/doc-display-meta'),
-    import('@app/modules/docs'),
-    import('@app/modules/docs-search'),
-    import('@app/modules/favorite'),
-    import('@app/modules/organize'),
-    import('@app/modules/permissions'),
-    import('@app/modules/workbench'),
-    import('@app/modules/mobile'),
-    import('@app/workspace'),
-    import('../src/app/screens/mobile/explorer'),
-    import('@app/modules/tag'),
-    import('@app/modules/collection'),
-  ]);
-  return {
-    react,
-    dom,
-    client,
-    infra,
-    rxjs,
-    flags,
-    context,
-    meta,
-    docs,
-    search,
-    favorite,
-    organize,
-    permissions,
-    workbench,
-    mobile,
-    ws,
-    explorer,
-    tag,
-    collection,
-  };
+function load() {
+  return loadModules({
+    react: import('react'),
+    dom: import('react-dom'),
+    client: import('react-dom/client'),
+    infra: import('@app/infra'),
+    rxjs: import('rxjs'),
+    flags: import('@app/infra/feature-flag'),
+    context: import('@app/infra/global-context'),
+    meta: import('@app/modules/doc-display-meta'),
+    docs: import('@app/modules/docs'),
+    search: import('@app/modules/docs-search'),
+    favorite: import('@app/modules/favorite'),
+    organize: import('@app/modules/organize'),
+    permissions: import('@app/modules/permissions'),
+    workbench: import('@app/modules/workbench'),
+    mobile: import('@app/modules/mobile'),
+    ws: import('@app/workspace'),
+    explorer: import('../src/app/screens/mobile/explorer'),
+    tag: import('@app/modules/tag'),
+    collection: import('@app/modules/collection'),
+  });
 }
 
 type Loaded = Awaited<ReturnType<typeof load>>;

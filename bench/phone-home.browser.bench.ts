@@ -5,7 +5,7 @@
 // - the commits of the home while 500 docs arrive in batches of 50 during catch-up from a remembered list, and
 //   whether the shown cards kept their order meanwhile (counted through the hook React reports its commits to).
 //   NODE_ENV=production npx vitest bench --run --project browser bench/phone-home.browser.bench.ts
-import { commits, resetCommits } from './react-commits';
+import { commits, loadModules, resetCommits } from './react-commits';
 import { bench, describe } from 'vitest';
 
 import { describeRounds, once, runOnce } from './bench-rounds';
@@ -16,78 +16,31 @@ const ARRIVING = 500;
 const BATCH = 50;
 const ROUNDS = 5;
 
-async function load() {
-  const [
-    react,
-    dom,
-    client,
-    infra,
-    rxjs,
-    meta,
-    summary,
-    favorite,
-    journal,
-    tag,
-    workbench,
-    ws,
-    home,
-    flags,
-    context,
-    docsModule,
-    search,
-    organize,
-    permissions,
-    mobile,
-    collection,
-    explorer,
-  ] = await Promise.all([
-    import('react'),
-    import('react-dom'),
-    import('react-dom/client'),
-    import('@app/infra'),
-    import('rxjs'),
-    import('@app/modules/doc-display-meta'),
-    import('@app/modules/doc-summary'),
-    import('@app/modules/favorite'),
-    import('@app/modules/journal'),
-    import('@app/modules/tag'),
-    import('@app/modules/workbench'),
-    import('@app/workspace'),
-    import('../src/app/screens/mobile/home'),
-    import('@app/infra/feature-flag'),
-    import('@app/infra/global-context'),
-    import('@app/modules/docs'),
-    import('@app/modules/docs-search'),
-    import('@app/modules/organize'),
-    import('@app/modules/permissions'),
-    import('@app/modules/mobile'),
-    import('@app/modules/collection'),
-    import('../src/app/screens/mobile/explorer'),
-  ]);
-  return {
-    react,
-    dom,
-    client,
-    infra,
-    rxjs,
-    meta,
-    summary,
-    favorite,
-    journal,
-    tag,
-    workbench,
-    ws,
-    home,
-    flags,
-    context,
-    docsModule,
-    search,
-    organize,
-    permissions,
-    mobile,
-    collection,
-    explorer,
-  };
+function load() {
+  return loadModules({
+    react: import('react'),
+    dom: import('react-dom'),
+    client: import('react-dom/client'),
+    infra: import('@app/infra'),
+    rxjs: import('rxjs'),
+    meta: import('@app/modules/doc-display-meta'),
+    summary: import('@app/modules/doc-summary'),
+    favorite: import('@app/modules/favorite'),
+    journal: import('@app/modules/journal'),
+    tag: import('@app/modules/tag'),
+    workbench: import('@app/modules/workbench'),
+    ws: import('@app/workspace'),
+    home: import('../src/app/screens/mobile/home'),
+    flags: import('@app/infra/feature-flag'),
+    context: import('@app/infra/global-context'),
+    docsModule: import('@app/modules/docs'),
+    search: import('@app/modules/docs-search'),
+    organize: import('@app/modules/organize'),
+    permissions: import('@app/modules/permissions'),
+    mobile: import('@app/modules/mobile'),
+    collection: import('@app/modules/collection'),
+    explorer: import('../src/app/screens/mobile/explorer'),
+  });
 }
 
 type Loaded = Awaited<ReturnType<typeof load>>;

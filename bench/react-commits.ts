@@ -22,3 +22,13 @@ export const commits = (): number => count;
 export function resetCommits(): void {
   count = 0;
 }
+
+/**
+ * Awaits a record of dynamic imports and answers their modules under the same names, so that a bench loads its
+ * screens only after the hook above is in place.
+ */
+export async function loadModules<T extends Record<string, Promise<unknown>>>(imports: T): Promise<{ [K in keyof T]: Awaited<T[K]> }> {
+  const entries = await Promise.all(Object.entries(imports).map(async ([name, module]) => [name, await module] as const));
+  // cast: the entries are exactly the record's keys, each with its awaited module
+  return Object.fromEntries(entries) as { [K in keyof T]: Awaited<T[K]> };
+}

@@ -8,6 +8,7 @@ import type { CopilotStreamObject } from '@protocol';
 import type { ChatRequest, CopilotProvider } from '../../server/modules/copilot/provider';
 import { signIn, type SignedIn } from '../../server/__tests__/support/signed-in';
 import { startTestServer, type TestServer } from '../../server/__tests__/support/test-server';
+import { until } from './wait-until';
 import {
   CLOUD_TOKEN_ENV,
   localSettingsSchema,
@@ -57,16 +58,6 @@ const inOrder =
   (...answers: Turn[]): Turn =>
   (messages, signal) =>
     answers[Math.min(messages.filter((message) => message.role === 'assistant').length, answers.length - 1)]!(messages, signal);
-
-async function until<T>(look: () => Promise<T | null | undefined | false>, what: string, timeoutMs = 15_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await look();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 interface Runner {
   config: string;

@@ -12,6 +12,7 @@ import { TERMINAL_INPUT_LIMIT, TERMINAL_RUNNER_NAMESPACE, WorkspaceMemberPermiss
 
 import { closeSockets, send, signIn, type SignedIn } from '../../server/__tests__/support/signed-in';
 import { startTestServer, type TestServer } from '../../server/__tests__/support/test-server';
+import { until } from './wait-until';
 import {
   allowedHarness,
   LineDiscipline,
@@ -22,20 +23,6 @@ import {
   writeRunnerFile,
   type RunnerLog,
 } from '../index';
-
-async function until<T>(
-  look: () => Promise<T | null | undefined | false> | T | null | undefined | false,
-  what: string,
-  timeoutMs = 15_000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await look();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 interface Runner {
   deviceKey: string;
