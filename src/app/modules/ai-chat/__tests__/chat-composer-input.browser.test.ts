@@ -114,7 +114,8 @@ describe('the composer head with its input box', () => {
     expect(element.chips.some((chip) => 'uuid' in chip)).toBe(true);
     await vi.waitFor(() => expect(sends().map((action) => action.input)).toEqual(['from the toolbar']));
     expect(sends()[0]!.contexts).toMatchObject({ html: '<p>picked</p>' });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // A second send would come from a timer set before this one, which fires first however late both run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sends()).toHaveLength(1);
   });
 });

@@ -514,7 +514,8 @@ describe('requests of the event hub', () => {
     expect(events.requestSendWithChat.value).toBeNull();
     // The send runs on a timer after every subscriber saw the request.
     expect(sends()).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A timer set now fires after the box's own, however late both run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sends().map((action) => action.input)).toEqual(sent ? ['from the hub'] : []);
     if (sent) expect(sends()[0]!.contexts).toMatchObject({ html: '<p>h</p>' });
     if (sent) expect(context().html).toBe('<p>h</p>');

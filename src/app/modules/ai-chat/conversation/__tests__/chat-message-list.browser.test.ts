@@ -16,6 +16,23 @@ afterEach(() => AIAppEvents.userInfo.next(null));
 
 const question = (content: string, id = ''): ChatMessage => ({ id, role: 'user', content, createdAt: '' });
 
+// Frames in a row with no scroll motion: outlasts the list's 100 ms scroll check and a smooth scroll's end.
+const STILL_FRAMES = 12;
+
+/** Waits until the list's scroll position has not moved for `STILL_FRAMES` frames. */
+async function scrollSettled(element: HTMLElement): Promise<void> {
+  let last = element.scrollTop;
+  let still = 0;
+  while (still < STILL_FRAMES) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    if (element.scrollTop === last) still++;
+    else {
+      last = element.scrollTop;
+      still = 0;
+    }
+  }
+}
+
 async function list(fields: Partial<AIChatMessages>, height = 300) {
   const element = await mount<AIChatMessages>(html`<ai-chat-messages style="height: ${height}px"></ai-chat-messages>`, 'ai-chat-messages');
   Object.assign(element, fields);
@@ -95,12 +112,12 @@ describe('following the end while an answer streams', () => {
     await grow();
     await vi.waitFor(() => expect(distance(element)).toBeLessThanOrEqual(2));
     // Let the follow's smooth scroll settle, so the wheel is the only motion.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await scrollSettled(element);
     await mouse('mouseWheel', centre(element), { deltaX: 0, deltaY: -400 });
     await vi.waitFor(() => expect(element.following).toBe(false), { timeout: 3000 });
     const parked = element.scrollTop;
     await grow();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await scrollSettled(element);
     expect(element.scrollTop).toBe(parked);
     expect(element.querySelector('[data-testid="chat-panel-scroll-down-indicator"]')).not.toBeNull();
     await mouse('mouseWheel', centre(element), { deltaX: 0, deltaY: 5000 });
@@ -123,7 +140,7 @@ describe('following the end while an answer streams', () => {
   it('shows the down button only with more than 200 px below', async () => {
     const { element } = await streaming();
     element.scrollTop = element.scrollHeight - element.clientHeight - 150;
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await scrollSettled(element);
     expect(element.querySelector('[data-testid="chat-panel-scroll-down-indicator"]')).toBeNull();
     element.scrollTop = element.scrollHeight - element.clientHeight - 260;
     await vi.waitFor(() => expect(element.querySelector('[data-testid="chat-panel-scroll-down-indicator"]')).not.toBeNull());
