@@ -10,6 +10,8 @@ import type { BlockStdScope } from '@framework/std';
 import type { BaseAdapter, Store, Transformer } from '@framework/store';
 
 import { assetsLeftOut, blobsLeftOut } from './assets-left-out';
+import { untilDocStoredWhole } from './doc-stored-whole';
+import type { DocStoredSource } from './doc-stored-whole';
 import { createExportTransformer, exportMiddlewares } from './export-transformer';
 import type { PrintDialog } from './print-dialog';
 import { printToPdf } from './print-to-pdf';
@@ -61,6 +63,10 @@ export interface ExportDocAsOptions {
   printDialog?: PrintDialog;
   /** Told the images and files an export (HTML, Markdown or snapshot) left out because their blobs could not be read. */
   onAssetsLeftOut?: (assets: string[]) => void;
+  /** The storage frontend holding the page's doc: the export waits until the doc is loaded whole and its writes are stored. */
+  stored?: DocStoredSource;
+  /** Called when the export must wait for the storage first; the function it gives is called when the wait ends. */
+  onWaitForStorage?: () => (() => void) | void;
 }
 
 const titleOf = (page: Store) => page.meta?.title ?? '';
@@ -151,10 +157,22 @@ export async function exportDocToPdf(page: Store): Promise<void> {
 
 /**
  * Runs one export and says whether it succeeded. The telemetry event is sent first, whatever the
- * type; failures of the formats throw and are the caller's to report.
+ * type; then, given the storage, the export waits until the doc is whole. Failures of the formats
+ * and of the storage throw and are the caller's to report.
  */
-export async function exportDocAs({ page, type, editorContainer, std = null, printDialog, onAssetsLeftOut }: ExportDocAsOptions): Promise<boolean> {
+export async function exportDocAs({
+  page,
+  type,
+  editorContainer,
+  std = null,
+  printDialog,
+  onAssetsLeftOut,
+  stored,
+  onWaitForStorage,
+}: ExportDocAsOptions): Promise<boolean> {
   track.$.sharePanel.$.export({ type });
+  // A doc reopened right after an import is applied from storage in parts: an export read meanwhile missed the rest.
+  if (stored) await untilDocStoredWhole(stored, page.spaceDoc.guid, onWaitForStorage);
   switch (type) {
     case 'html':
       reportLeftOut(await exportToHtml(page, std), onAssetsLeftOut);

@@ -331,6 +331,8 @@ export const en = {
   'com.quorvantis.export.assets-left-out.title': 'Exported without {{count}} assets',
   'com.quorvantis.export.assets-left-out.message': 'These could not be read and were left out: {{assets}}',
   'com.quorvantis.export.copied-as-markdown': 'Copied as Markdown',
+  'com.quorvantis.export.preparing.title': 'Preparing the export…',
+  'com.quorvantis.export.preparing.message': 'Waiting for the doc to be loaded and saved whole.',
   'Copy as Image': 'Copy as Image',
   'Copy link to block': 'Copy link to block',
   'com.quorvantis.copy.asImage.notAvailable.title': 'Not available here',
