@@ -1,7 +1,8 @@
 // A Notion export of one-paragraph pages imported through the sidebar's import dialog: the page
 // shows the import's progress, answers clicks while it runs, lists every page once it ends, and a
-// cancel stops an import under way, keeping the docs made before it.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+// cancel stops an import under way, keeping the docs made before it. A snapshot archive and an
+// Obsidian vault show the same progress and take the same cancel.
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { zipSync, strToU8 } from 'fflate';
@@ -39,6 +40,29 @@ async function notionExport(pages: number): Promise<string> {
   return file;
 }
 
+/** A snapshot archive of `docs` empty docs, as the snapshot export writes them. */
+async function snapshotArchive(docs: number): Promise<string> {
+  const files: Zippable = {};
+  for (let n = 0; n < docs; n++) {
+    const note = { type: 'block', id: `note-${n}`, flavour: 'quorvantis:note', props: {}, children: [] };
+    const blocks = { type: 'block', id: `page-${n}`, flavour: 'quorvantis:page', props: {}, children: [note] };
+    files[`doc-${n}.snapshot.json`] = strToU8(
+      JSON.stringify({ type: 'page', meta: { id: `doc-${n}`, title: `Doc ${n}`, createDate: 0, tags: [] }, blocks }),
+    );
+  }
+  const file = join(folder, `snapshot-${docs}.zip`);
+  await writeFile(file, zipSync(files, { level: 6 }));
+  return file;
+}
+
+/** An Obsidian vault of `notes` one-line notes, written as a folder. */
+async function obsidianVault(notes: number): Promise<string> {
+  const root = join(folder, `vault-${notes}`);
+  await mkdir(root, { recursive: true });
+  for (let n = 0; n < notes; n++) await writeFile(join(root, `Note ${n}.md`), `Line of note ${n}`);
+  return root;
+}
+
 /** The docs of the All docs page's first group, made today: the workspace's own docs and the imported ones. */
 const listedDocs = async (page: Page) => Number(await page.locator('[data-testid="group-doc-count"]').first().textContent());
 
@@ -47,11 +71,12 @@ async function openAllDocs(page: Page): Promise<void> {
   await page.locator('[data-testid="group-doc-count"]').first().waitFor();
 }
 
-/** Opens the app with the system file picker off, so the dialog uses a file input a test can fill. */
+/** Opens the app with the system file and folder pickers off, so the dialog uses inputs a test can fill. */
 async function openApp(): Promise<{ page: Page; errors: Error[]; close(): Promise<void> }> {
   const context = await served.browser.newContext();
   await context.addInitScript(() => {
     delete (window as { showOpenFilePicker?: unknown }).showOpenFilePicker;
+    delete (window as { showDirectoryPicker?: unknown }).showDirectoryPicker;
   });
   const page = await context.newPage();
   const errors: Error[] = [];
@@ -61,11 +86,11 @@ async function openApp(): Promise<{ page: Page; errors: Error[]; close(): Promis
   return { page, errors, close: () => context.close() };
 }
 
-async function startNotionImport(page: Page, file: string): Promise<void> {
+async function startArchiveImport(page: Page, file: string, button = 'import-notion'): Promise<void> {
   await page.locator('[data-testid="sidebar-import-item"]').click();
   const dialog = page.locator('import-doc [data-testid="import-dialog"]');
   await dialog.waitFor();
-  const chooser = await fileChooserOf(page, () => dialog.locator('[data-testid="import-notion"]').click());
+  const chooser = await fileChooserOf(page, () => dialog.locator(`[data-testid="${button}"]`).click());
   await chooser.setFiles(file);
 }
 
@@ -97,7 +122,7 @@ describe('importing a Notion export of thousands of pages', () => {
     await openAllDocs(page);
     const before = await listedDocs(page);
 
-    await startNotionImport(page, file);
+    await startArchiveImport(page, file);
     await page.locator('[data-testid="import-progress"]').waitFor({ timeout: 60_000 });
     // The dialog goes once the archive is read: the page is free while the pages become docs.
     await expect.poll(() => page.locator('import-doc').count(), { timeout: 20_000, interval: 100 }).toBe(0);
@@ -137,7 +162,7 @@ describe('importing a Notion export of thousands of pages', () => {
     await openAllDocs(page);
     const before = await listedDocs(page);
 
-    await startNotionImport(page, file);
+    await startArchiveImport(page, file);
     await expect
       .poll(async () => new RegExp(`Importing [1-9]\\d* of ${CANCELLED_PAGES} pages`).test((await progressText(page)) ?? ''), {
         timeout: 60_000,
@@ -157,4 +182,37 @@ describe('importing a Notion export of thousands of pages', () => {
     expect(errors).toEqual([]);
     await close();
   }, 300_000);
+
+  it.each([
+    ['a snapshot archive', 'import-snapshot', snapshotArchive],
+    ['an Obsidian vault', 'import-obsidian', obsidianVault],
+  ])(
+    'shows the progress of %s and stops at its cancel',
+    async (_, button, write) => {
+      const picked = await write(CANCELLED_PAGES);
+      const { page, errors, close } = await openApp();
+      await openAllDocs(page);
+      const before = await listedDocs(page);
+
+      await startArchiveImport(page, picked, button);
+      await expect
+        .poll(async () => new RegExp(`Importing [1-9]\\d* of ${CANCELLED_PAGES} pages`).test((await progressText(page)) ?? ''), {
+          timeout: 60_000,
+          interval: 50,
+        })
+        .toBe(true);
+      await page.locator('[data-testid="import-cancel"]').click();
+
+      const notice = page.getByText(new RegExp(`Import cancelled: \\d+ of ${CANCELLED_PAGES} pages were imported\\.`));
+      await notice.waitFor({ timeout: 60_000 });
+      const made = Number(/cancelled: (\d+) of/.exec((await notice.textContent()) ?? '')![1]);
+      expect(made).toBeGreaterThan(0);
+      expect(made).toBeLessThan(CANCELLED_PAGES);
+      await openAllDocs(page);
+      await expect.poll(() => listedDocs(page), { timeout: 20_000, interval: 250 }).toBe(before + made);
+      expect(errors).toEqual([]);
+      await close();
+    },
+    300_000,
+  );
 });

@@ -4,6 +4,8 @@ import type { BlockSnapshot, DocSnapshot, Schema, StoreRef, StoreWorkspace, Tran
 import { unnamedAssetFileName } from '../assets/asset-file-name';
 import { fileNameExtension, mimeTypeOfFileName } from '../assets/file-extension-table';
 import { remapIdsMiddleware } from '../middlewares/remap-ids-middleware';
+import type { ImportProgress } from './notion-zip-import';
+import { PageSlices } from './page-slices';
 import { saveBlobAsFile } from './save-blob-as-file';
 import { hoistUnknownBlocks, separateDuplicateDocIds } from './snapshot-entry-repair';
 import { Unzip } from './unzip';
@@ -149,12 +151,16 @@ export interface SnapshotImportOptions {
   maxUnzippedBytes?: number;
   /** Told what the user should know of an import that went through: blocks that could not be shown, docs given a new id. */
   onNotice?: (notice: string) => void;
+  /** Told once the archive is read, then after each slice of docs and at the end. */
+  onProgress?: (progress: ImportProgress) => void;
+  /** Aborting it stops the import after the doc under way; the docs made so far stay. */
+  signal?: AbortSignal;
 }
 
 /**
  * Imports the docs of a snapshot archive into the collection, under new ids, with their blobs.
- * Resolves with one element per snapshot entry: the new doc's store, or nothing for a doc that
- * failed. Only an archive that cannot be read, or one that would unpack past `maxUnzippedBytes`
+ * Resolves with one element per snapshot entry made or tried: the new doc's store, or nothing for a
+ * doc that failed; a cancelled import resolves with the entries before the cancel. Only an archive that cannot be read, or one that would unpack past `maxUnzippedBytes`
  * (`MAX_UNZIPPED_BYTES` by default), rejects, before anything is created.
  */
 async function importDocs(
@@ -185,7 +191,20 @@ async function importDocs(
     const notices = separateDuplicateDocIds(parsed, () => collection.idGenerator()).map(
       (title) => `The archive held "${title}" twice under one id; both were imported, the second as a doc of its own.`,
     );
-    const results = await Promise.all(snapshots.map((snapshot) => (snapshot ? importSnapshot(job, schema, snapshot, notices) : undefined)));
+    // One doc after another in slices, so the page answers input and the progress notice moves however big the archive is.
+    const results: (StoreRef | undefined)[] = [];
+    const slices = new PageSlices();
+    const total = snapshots.length;
+    options.onProgress?.({ done: 0, total });
+    for (const snapshot of snapshots) {
+      if (options.signal?.aborted) break;
+      results.push(snapshot ? await importSnapshot(job, schema, snapshot, notices) : undefined);
+      if (slices.due) {
+        options.onProgress?.({ done: results.length, total });
+        await slices.giveBack();
+      }
+    }
+    options.onProgress?.({ done: results.length, total });
     for (const notice of notices) options.onNotice?.(notice);
     return results;
   } finally {

@@ -55,7 +55,7 @@ export interface ImportDocServices {
   importNotion: (target: ImportTarget, imported: File) => Promise<ImportNotionZipResult>;
   importObsidian: (target: ImportTarget, importedFiles: File[]) => Promise<ImportObsidianVaultResult>;
   /** The app's own lossless archive: gives the ids of the docs it brought back. */
-  importSnapshot: (target: ImportTarget, imported: File) => Promise<{ docIds: string[]; notices: string[] }>;
+  importSnapshot: (target: ImportTarget, imported: File) => Promise<{ docIds: string[]; notices: string[]; cancelled?: boolean }>;
   /** Opens a page of the makers in a new tab. */
   openUrl: (url: string) => void;
 }
@@ -73,15 +73,21 @@ export const defaultImportDocServices: ImportDocServices = {
     HtmlFileTransformer.importHTMLToDoc({ collection, schema, extensions, html, fileName, fetchRemoteFiles }),
   importNotion: ({ collection, schema, extensions, maxUnzippedBytes, fetchRemoteFiles, scanArchive, onProgress, signal }, imported) =>
     importNotionZip({ collection, schema, extensions, imported, maxUnzippedBytes, fetchRemoteFiles, scan: scanArchive, onProgress, signal }),
-  importObsidian: ({ collection, schema, extensions, metaTarget, fetchRemoteFiles }, importedFiles) =>
-    importObsidianVault({ collection, schema, extensions, importedFiles, metaTarget, fetchRemoteFiles }),
-  importSnapshot: async ({ collection, schema, maxUnzippedBytes }, imported) => {
+  importObsidian: ({ collection, schema, extensions, metaTarget, fetchRemoteFiles, onProgress, signal }, importedFiles) =>
+    importObsidianVault({ collection, schema, extensions, importedFiles, metaTarget, fetchRemoteFiles, onProgress, signal }),
+  importSnapshot: async ({ collection, schema, maxUnzippedBytes, onProgress, signal }, imported) => {
     const notices: string[] = [];
+    let last: ImportProgress = { done: 0, total: 0 };
     const stores = await SnapshotZipTransformer.importDocs(collection, schema, imported, {
       maxUnzippedBytes,
       onNotice: (notice) => notices.push(notice),
+      onProgress: (progress) => {
+        last = progress;
+        onProgress?.(progress);
+      },
+      signal,
     });
-    return { docIds: stores.flatMap((store) => (store ? [store.id] : [])), notices };
+    return { docIds: stores.flatMap((store) => (store ? [store.id] : [])), notices, cancelled: last.done < last.total };
   },
   openUrl: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
 };

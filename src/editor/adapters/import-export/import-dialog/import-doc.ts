@@ -259,7 +259,12 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
       const large = this._begin(files.reduce((sum, file) => sum + file.size, 0));
       const result = await this._services.importObsidian(this._importTarget, files);
       if (large) this._close();
-      const options = { isWorkspaceFile: false, importedCount: result.docIds.length, docEmojis: result.docEmojis };
+      const options = {
+        isWorkspaceFile: false,
+        importedCount: result.docIds.length,
+        docEmojis: result.docEmojis,
+        ...(result.cancelled ? { cancelled: true } : {}),
+      };
       this._report(result.docIds, options, NOTHING_IMPORTED.obsidian);
     });
   }
@@ -269,9 +274,14 @@ export class ImportDoc extends DisposablesMixin(LitElement) {
       const file = await this._services.pickSingleFile('Zip');
       if (!file) return;
       const large = this._begin(file.size);
-      const { docIds, notices } = await this._services.importSnapshot(this._importTarget, file);
+      const { docIds, notices, cancelled } = await this._services.importSnapshot(this._importTarget, file);
       if (large) this._close();
-      const options = { isWorkspaceFile: false, importedCount: docIds.length, ...(notices.length > 0 ? { notices } : {}) };
+      const options = {
+        isWorkspaceFile: false,
+        importedCount: docIds.length,
+        ...(notices.length > 0 ? { notices } : {}),
+        ...(cancelled ? { cancelled: true } : {}),
+      };
       this._report(docIds, options, NOTHING_IMPORTED.snapshot);
     });
   }

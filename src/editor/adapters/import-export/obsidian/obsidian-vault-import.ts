@@ -17,6 +17,8 @@ import { AMBIGUOUS_LINK_KEY, registerLinkKey } from './wiki-link';
 import { vaultFilePath, vaultFileName } from './vault-paths';
 import { logger } from '../../logger';
 import { loadTextReaders } from '../../framework/text-readers';
+import type { ImportProgress } from '../notion-zip-import';
+import { PageSlices } from '../page-slices';
 
 /** What `importObsidianVault` is given. */
 export interface ImportObsidianVaultOptions {
@@ -31,12 +33,18 @@ export interface ImportObsidianVaultOptions {
   maxTotalBytes?: number;
   /** The user chose to download the web images the notes name; else they stay links. */
   fetchRemoteFiles?: boolean;
+  /** Told once the folder is read, then after each slice of notes and at the end. */
+  onProgress?: (progress: ImportProgress) => void;
+  /** Aborting it stops the import after the note under way; the docs made so far stay. */
+  signal?: AbortSignal;
 }
 
-/** What a vault import made: the docs in the order they finished, and the emoji taken off their titles. */
+/** What a vault import made: the docs in the folder's order, and the emoji taken off their titles. */
 export interface ImportObsidianVaultResult {
   docIds: string[];
   docEmojis: Map<string, string>;
+  /** The import was cancelled before every note was made: `docIds` are the ones made before. */
+  cancelled: boolean;
 }
 
 interface VaultNote {
@@ -85,7 +93,7 @@ function registerNoteKeys(lookup: Map<string, string>, note: VaultNote, titleWit
  * are drawn before any conversion, so every note's links see every other note.
  */
 export async function importObsidianVault(options: ImportObsidianVaultOptions): Promise<ImportObsidianVaultResult> {
-  const { collection, schema, importedFiles, extensions, metaTarget } = options;
+  const { collection, importedFiles, extensions } = options;
   const limit = options.maxTotalBytes ?? MAX_UNZIPPED_BYTES;
   const entries = importedFiles
     .map((file) => ({ file, rawPath: file.webkitRelativePath || file.name }))
@@ -127,35 +135,64 @@ export async function importObsidianVault(options: ImportObsidianVaultOptions): 
   // Only keys that answer a link reach the rules; none of these change once the scan is done.
   const resolvable = new Map([...lookup].filter(([, docId]) => docId !== AMBIGUOUS_LINK_KEY));
   const vaultBlobs: ReadonlySet<string> = new Set(pending.pendingAssets.keys());
+  const context: NoteImportContext = { ...options, provider, pending, resolvable, docEmojis, vaultBlobs, lookup, assets };
   const docIds: string[] = [];
-  await Promise.all(
-    notes.map(async (note) => {
-      const job = createMarkdownImportJob({
-        collection,
-        schema,
-        preferredTitle: note.preferredTitle,
-        fullPath: note.fullPath,
-        fetchRemoteFiles: options.fetchRemoteFiles,
-      });
-      try {
-        job.adapterConfigs.set(LINK_LOOKUP_CONFIG, resolvable);
-        job.adapterConfigs.set(PAGE_EMOJIS_CONFIG, docEmojis);
-        job.adapterConfigs.set(VAULT_BLOBS_CONFIG, vaultBlobs);
-        bindPendingAssets(job, pending.pendingAssets, pending.pendingPathBlobIdMap);
-        const markdown = preprocessObsidianNote(note.content, note.fullPath, lookup, assets);
-        const snapshot = await new MarkdownAdapter(job, provider).toDocSnapshot({ file: markdown, assets: job.assetsManager });
-        if (!snapshot) return;
-        snapshot.meta.id = note.pageId;
-        const store = await job.snapshotToDoc(snapshot);
-        if (!store) return;
-        await applyImportedDocMeta(collection, store.id, { ...note.meta, title: note.preferredTitle, trash: false }, metaTarget);
-        docIds.push(store.id);
-      } catch (error) {
-        logger.error(`Obsidian import: the note ${JSON.stringify(note.fullPath)} could not be imported`, error);
-      } finally {
-        job.dispose();
-      }
-    }),
-  );
-  return { docIds, docEmojis };
+  // One note after another in slices, so the page answers input and the progress notice moves however big the vault is.
+  const slices = new PageSlices();
+  let done = 0;
+  options.onProgress?.({ done, total: notes.length });
+  for (const note of notes) {
+    if (options.signal?.aborted) break;
+    const id = await importNote(note, context);
+    if (id) docIds.push(id);
+    done++;
+    if (slices.due) {
+      options.onProgress?.({ done, total: notes.length });
+      await slices.giveBack();
+    }
+  }
+  options.onProgress?.({ done, total: notes.length });
+  return { docIds, docEmojis, cancelled: done < notes.length };
+}
+
+/** What every note's conversion shares: the rules' lookups and the vault's pending assets. */
+interface NoteImportContext extends ImportObsidianVaultOptions {
+  provider: ReturnType<typeof createExtensionProvider>;
+  pending: PendingAssets;
+  resolvable: ReadonlyMap<string, string>;
+  docEmojis: Map<string, string>;
+  vaultBlobs: ReadonlySet<string>;
+  lookup: Map<string, string>;
+  assets: ReturnType<typeof indexVaultAssets>;
+}
+
+/** Makes one note into its doc; a note that fails is logged and skipped, the vault's other notes still come in. */
+async function importNote(note: VaultNote, context: NoteImportContext): Promise<string | undefined> {
+  const { collection, schema, metaTarget, provider, pending } = context;
+  const job = createMarkdownImportJob({
+    collection,
+    schema,
+    preferredTitle: note.preferredTitle,
+    fullPath: note.fullPath,
+    fetchRemoteFiles: context.fetchRemoteFiles,
+  });
+  try {
+    job.adapterConfigs.set(LINK_LOOKUP_CONFIG, context.resolvable);
+    job.adapterConfigs.set(PAGE_EMOJIS_CONFIG, context.docEmojis);
+    job.adapterConfigs.set(VAULT_BLOBS_CONFIG, context.vaultBlobs);
+    bindPendingAssets(job, pending.pendingAssets, pending.pendingPathBlobIdMap);
+    const markdown = preprocessObsidianNote(note.content, note.fullPath, context.lookup, context.assets);
+    const snapshot = await new MarkdownAdapter(job, provider).toDocSnapshot({ file: markdown, assets: job.assetsManager });
+    if (!snapshot) return undefined;
+    snapshot.meta.id = note.pageId;
+    const store = await job.snapshotToDoc(snapshot);
+    if (!store) return undefined;
+    await applyImportedDocMeta(collection, store.id, { ...note.meta, title: note.preferredTitle, trash: false }, metaTarget);
+    return store.id;
+  } catch (error) {
+    logger.error(`Obsidian import: the note ${JSON.stringify(note.fullPath)} could not be imported`, error);
+    return undefined;
+  } finally {
+    job.dispose();
+  }
 }
