@@ -68,7 +68,7 @@ export interface ChatMenuGroup {
   items: readonly ChatMenuItem[] | ReadonlySignal<readonly ChatMenuItem[]>;
   maxDisplay?: number;
   overflowText?: string | ReadonlySignal<string>;
-  loading?: ReadonlySignal<boolean>;
+  loading?: boolean | ReadonlySignal<boolean>;
   divider?: () => TemplateResult | typeof nothing;
   noResult?: () => TemplateResult | string | typeof nothing;
 }

@@ -155,3 +155,8 @@ export { miniMindmapExtensions } from './components/mini-mindmap-extensions';
 export { MiniMindmapPreview } from './components/mini-mindmap-preview';
 export { registerAISlidesRenderer, registerMiniMindmapElements } from './components/register-mini-mindmap-elements';
 export { SLIDE_SLOT_KEYS, SLIDE_TEMPLATES, slideBackgroundSettings } from './components/slide-templates';
+export { createAIChatConfig, useAIChatConfig } from './config/use-ai-chat-config';
+export type { AIChatConfig, PlaygroundConfig } from './config/use-ai-chat-config';
+export { PLAYGROUND_MODAL_TAG, PlaygroundModal, createPlaygroundModal, registerPlaygroundModal } from './playground';
+export { CHAT_ELEMENT_KEYS, configureChatElement } from './config/configure-chat-element';
+export type { ChatElementKey, ChatElementSettings } from './config/configure-chat-element';

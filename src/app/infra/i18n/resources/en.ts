@@ -1404,6 +1404,8 @@ export const en = {
   'com.quorvantis.ai-chat.conversation.prompt': 'Prompt',
   'com.quorvantis.ai-chat.conversation.scroll-down': 'Scroll to the newest message',
   'com.quorvantis.ai-chat.conversation.toolbar.new-chat': 'New Chat',
+  'com.quorvantis.ai-chat.playground.welcome': 'Welcome to the AI Playground!',
+  'com.quorvantis.ai-chat.playground.close': 'Close',
   'com.quorvantis.ai-chat.conversation.toolbar.pin': 'Pin this Chat',
   'com.quorvantis.ai-chat.conversation.toolbar.unpin': 'Unpin this Chat',
   'com.quorvantis.ai-chat.conversation.toolbar.history': 'Chat History',

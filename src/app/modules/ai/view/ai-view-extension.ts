@@ -1,4 +1,5 @@
 import { FrameworkProvider } from '@app/infra';
+import { aiChatBlockViews } from '../chat/ai-chat-block-views';
 import { BlockFlavourIdentifier, ViewExtensionProvider } from '@framework/extension';
 import type { ExtensionProviderContext, ViewScope } from '@framework/extension';
 import { ToolbarModuleExtension } from '@editor/shared';
@@ -29,9 +30,9 @@ const AIViewExtensionOptionsSchema = z.object({
 });
 
 /**
- * The AI features of an editor: the code block and image entries everywhere, the AI panel, its slash items and
- * the text toolbar entry in the page and whiteboard editors, the panel's page set-up and the review of AI edits in
- * the page editor, the transcript view everywhere.
+ * The AI features of an editor: the chat block's views, the code block and image entries and the transcript view
+ * everywhere, the AI panel, its slash items and the text toolbar entry in the page and whiteboard editors, the
+ * panel's page set-up and the review of AI edits in the page editor.
  * Nothing without `enable` and the app framework.
  */
 export class AIViewExtension extends ViewExtensionProvider<AIViewExtensionOptions> {
@@ -52,6 +53,7 @@ export class AIViewExtension extends ViewExtensionProvider<AIViewExtensionOption
     super.setup(context, options);
     if (!options?.enable || !options.framework) return;
     context.register([
+      ...aiChatBlockViews,
       ...TranscriptionBlockSpec,
       AICodeBlockWatcher,
       ToolbarModuleExtension({ id: BlockFlavourIdentifier('custom:quorvantis:image'), config: imageAIToolbarConfig() }),

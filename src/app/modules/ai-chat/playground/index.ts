@@ -1,0 +1,2 @@
+// The frame the AI playground opens in.
+export { PLAYGROUND_MODAL_TAG, PlaygroundModal, createPlaygroundModal, registerPlaygroundModal } from './playground-modal';
