@@ -1,8 +1,8 @@
 import { LiveData, useLiveData, useService } from '@app/infra';
-import { type DocRecord, DocsService } from '@app/modules/docs';
+import { type DocsStore, DocsService } from '@app/modules/docs';
 import { SpecialTagsService } from '@app/modules/special-tags';
 import { useMemo } from 'react';
-import { type Observable, combineLatest, debounceTime, map, of, switchMap } from 'rxjs';
+import { type Observable, combineLatest, debounce, map, of, timer } from 'rxjs';
 
 /** How long the docs must rest before the groups are computed again. */
 export const DUPLICATE_QUIET_MS = 300;
@@ -49,23 +49,37 @@ export function duplicateDocGroups(candidates: readonly DuplicateCandidate[], ex
   return kept.sort((a, b) => b.docs.length - a.docs.length || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
 }
 
-function candidate$(record: DocRecord): Observable<DuplicateCandidate> {
-  return combineLatest([record.title$, record.trash$, record.createdAt$, record.updatedAt$]).pipe(
-    map(([title, trash, createdAt, updatedAt]) => ({ id: record.id, title: typeof title === 'string' ? title : '', trash, createdAt, updatedAt })),
-  );
+/** The doc list's rows a candidate is read from: one watcher per field over the whole list. */
+export type DuplicateCandidateRows = Pick<DocsStore, 'watchAllDocTitle' | 'watchTrashDocIds' | 'watchAllDocCreatedAt' | 'watchAllDocUpdatedDate'>;
+
+function candidates(
+  titles: readonly { id: string; title: string }[],
+  trashed: readonly string[],
+  created: readonly { id: string; createdAt: number | undefined }[],
+  updated: readonly { id: string; updatedDate: number | undefined }[],
+): DuplicateCandidate[] {
+  const trash = new Set(trashed);
+  const createdAt = new Map(created.map((row) => [row.id, row.createdAt]));
+  const updatedAt = new Map(updated.map((row) => [row.id, row.updatedDate]));
+  return titles.map(({ id, title }) => ({ id, title, trash: trash.has(id), createdAt: createdAt.get(id), updatedAt: updatedAt.get(id) }));
 }
 
-/** The live groups of duplicate docs over a doc list and the excluded record docs. */
-export function duplicateDocGroups$(docs$: Observable<DocRecord[]>, excluded$: Observable<ReadonlySet<string>>): Observable<DuplicateDocGroup[]> {
-  return docs$.pipe(
-    switchMap((records) =>
-      records.length === 0
-        ? of<DuplicateDocGroup[]>([])
-        : combineLatest([combineLatest(records.map(candidate$)), excluded$]).pipe(
-            debounceTime(DUPLICATE_QUIET_MS),
-            map(([candidates, excluded]) => duplicateDocGroups(candidates, excluded)),
-          ),
-    ),
+/**
+ * The live groups of duplicate docs over the doc list's rows and the excluded record docs. The rows are read
+ * through the list's own watchers rather than one subscription per doc: a per-doc watch made each doc an import
+ * added cost as much as the docs already listed.
+ */
+export function duplicateDocGroups$(rows: DuplicateCandidateRows, excluded$: Observable<ReadonlySet<string>>): Observable<DuplicateDocGroup[]> {
+  return combineLatest([
+    rows.watchAllDocTitle(),
+    rows.watchTrashDocIds(),
+    rows.watchAllDocCreatedAt(),
+    rows.watchAllDocUpdatedDate(),
+    excluded$,
+  ]).pipe(
+    // An emptied list has nothing to wait for.
+    debounce(([titles]) => (titles.length === 0 ? of(0) : timer(DUPLICATE_QUIET_MS))),
+    map(([titles, trashed, created, updated, excluded]) => duplicateDocGroups(candidates(titles, trashed, created, updated), excluded)),
   );
 }
 
@@ -79,7 +93,7 @@ export function useDuplicateDocGroups(): DuplicateDocGroup[] {
     const excluded$ = combineLatest([specialTags.enabled$, specialTags.recordDocIds$]).pipe(
       map(([enabled, ids]): ReadonlySet<string> => (enabled ? ids : NO_DOCS)),
     );
-    return LiveData.from(duplicateDocGroups$(docs.list.docs$, excluded$), [] as DuplicateDocGroup[]);
+    return LiveData.from(duplicateDocGroups$(docs.store, excluded$), [] as DuplicateDocGroup[]);
   }, [docs, specialTags]);
   return useLiveData(groups$);
 }

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { Framework, FrameworkRoot, LiveData } from '@app/infra';
 import { renderScreen } from '@app/infra/framework/__tests__/render-screen';
-import { type DocRecord, DocsService } from '@app/modules/docs';
+import { DocsService } from '@app/modules/docs';
 import { SpecialTagsService } from '@app/modules/special-tags';
 import { act } from 'react';
+import { type Observable, combineLatest, map, of, switchMap } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type DuplicateDocGroup, useDuplicateDocGroups } from '../duplicate-doc-groups';
@@ -20,12 +21,27 @@ function fakeDoc(id: string, title: string, createdAt?: number) {
 }
 type FakeDoc = ReturnType<typeof fakeDoc>;
 
+/** The doc list's row watchers over the fake docs: each row follows its doc's field. */
+function rowsOf(docs$: LiveData<FakeDoc[]>) {
+  const rows = <R,>(read: (doc: FakeDoc) => Observable<R>) =>
+    docs$.pipe(switchMap((docs) => (docs.length === 0 ? of([]) : combineLatest(docs.map(read)))));
+  return {
+    watchAllDocTitle: () => rows((doc) => doc.title$.pipe(map((title) => ({ id: doc.id, title })))),
+    watchTrashDocIds: () =>
+      rows((doc) => doc.trash$.pipe(map((trash) => ({ id: doc.id, trash })))).pipe(
+        map((list) => list.filter((row) => row.trash).map((row) => row.id)),
+      ),
+    watchAllDocCreatedAt: () => rows((doc) => doc.createdAt$.pipe(map((createdAt) => ({ id: doc.id, createdAt })))),
+    watchAllDocUpdatedDate: () => rows((doc) => doc.updatedAt$.pipe(map((updatedDate) => ({ id: doc.id, updatedDate })))),
+  };
+}
+
 function mount(docs: FakeDoc[], { enabled = true, records = [] as string[] } = {}) {
-  const docs$ = new LiveData(docs as unknown as DocRecord[]);
+  const docs$ = new LiveData(docs);
   const enabled$ = new LiveData(enabled);
   const recordDocIds$ = new LiveData(new Set(records));
   const framework = new Framework();
-  framework.impl(DocsService, { list: { docs$ } } as unknown as DocsService);
+  framework.impl(DocsService, { store: rowsOf(docs$) } as unknown as DocsService);
   framework.impl(SpecialTagsService, { enabled$, recordDocIds$ } as unknown as SpecialTagsService);
   const seen: DuplicateDocGroup[][] = [];
   function Probe() {
