@@ -1,4 +1,18 @@
 import * as encoding from 'lib0/encoding';
+import { endsDeleted, indexStructs, type StructIndex } from './deleted-list-ends';
+import {
+  ANY,
+  GC,
+  HAS_ORIGIN,
+  HAS_PARENT_SUB,
+  HAS_RIGHT_ORIGIN,
+  KIND_BITS,
+  Reader,
+  SKIP,
+  TYPE,
+  skipContent,
+  type DeleteRanges,
+} from './update-reader';
 
 /** Below this size a doc is applied in one go: its apply is too short to be worth parts. */
 export const SPLIT_MIN_BYTES = 256 * 1024;
@@ -12,19 +26,6 @@ export interface SplitOptions {
   firstPartBytes?: number;
   partBytes?: number;
 }
-
-// The info byte of a struct (the first encoding of updates): the low five bits name its content, 0 and 10
-// are no items; the high bits tell which of its origins and its key are written.
-const KIND_BITS = 0b11111;
-const GC = 0;
-const SKIP = 10;
-const HAS_ORIGIN = 0b10000000;
-const HAS_RIGHT_ORIGIN = 0b01000000;
-const HAS_PARENT_SUB = 0b00100000;
-const TYPE = 7;
-const XML_ELEMENT = 3;
-const XML_HOOK = 5;
-const ANY = 8;
 
 interface Section {
   client: number;
@@ -49,152 +50,12 @@ const REF_APPEND = 1;
 // the id of a block written before it in this section (a database's cells of a row): it leaves what its parent
 // showed as it was, and belongs with that block.
 const REF_KEYED = 2;
+// The right neighbour named by an append to a list besides its left one: harmless when it is a deleted item with
+// nothing live after it (an append to a list whose last entries were deleted lands before them), else an edit.
+const REF_BEFORE_DELETED = -1;
 
-interface DeleteRanges {
-  client: number;
-  // Clock and length, two numbers per range.
-  ranges: number[];
-}
-
-const KEY_DECODER = new TextDecoder();
-
-// A reader of the update's bytes. The walk reads a whole doc before its first part is applied, so it decodes
-// nothing it does not need: strings and values are skipped, not built.
-class Reader {
-  pos = 0;
-  constructor(readonly arr: Uint8Array) {}
-
-  uint(): number {
-    const arr = this.arr;
-    let value = 0;
-    let scale = 1;
-    for (;;) {
-      const byte = arr[this.pos++];
-      if (byte === undefined) throw new Error('the update ends inside a number');
-      value += (byte & 0x7f) * scale;
-      if (byte < 0x80) return value;
-      scale *= 128;
-      if (scale > Number.MAX_SAFE_INTEGER) throw new Error('a number of the update is too large');
-    }
-  }
-
-  skip(bytes: number): void {
-    this.pos += bytes;
-    if (this.pos > this.arr.length) throw new Error('the update ends inside a value');
-  }
-
-  skipString(): void {
-    this.skip(this.uint());
-  }
-
-  string(): string {
-    const bytes = this.uint();
-    const start = this.pos;
-    this.skip(bytes);
-    return KEY_DECODER.decode(this.arr.subarray(start, start + bytes));
-  }
-
-  // Skips a string and gives its length in UTF-16 units (the clock length of text content): every byte that does not
-  // continue a character starts one, and a four-byte one stands for two units.
-  stringUnits(): number {
-    const bytes = this.uint();
-    const end = this.pos + bytes;
-    if (end > this.arr.length) throw new Error('the update ends inside a value');
-    const arr = this.arr;
-    let units = 0;
-    for (let i = this.pos; i < end; i++) {
-      const byte = arr[i]!;
-      if ((byte & 0xc0) !== 0x80) units += byte >= 0xf0 ? 2 : 1;
-    }
-    this.pos = end;
-    return units;
-  }
-
-  // A value of the library's own binary format: its type byte, then what that type holds.
-  skipAny(): void {
-    const type = this.arr[this.pos++];
-    switch (type) {
-      case 127: // undefined
-      case 126: // null
-      case 121: // false
-      case 120: // true
-        return;
-      case 125: {
-        // integer: seven bits a byte, the first byte's high bit says another follows
-        let byte: number | undefined;
-        do byte = this.arr[this.pos++];
-        while (byte !== undefined && byte >= 0x80);
-        if (byte === undefined) throw new Error('the update ends inside a number');
-        return;
-      }
-      case 124: // 32-bit float
-        this.skip(4);
-        return;
-      case 123: // 64-bit float
-      case 122: // 64-bit integer
-        this.skip(8);
-        return;
-      case 119: // string
-      case 116: // bytes
-        this.skipString();
-        return;
-      case 118: {
-        const keys = this.uint();
-        for (let i = 0; i < keys; i++) {
-          this.skipString();
-          this.skipAny();
-        }
-        return;
-      }
-      case 117: {
-        const length = this.uint();
-        for (let i = 0; i < length; i++) this.skipAny();
-        return;
-      }
-      default:
-        throw new Error(`unknown value type ${String(type)}`);
-    }
-  }
-}
-// The clock length of an item's content, with the reader moved past it.
-function skipContent(reader: Reader, kind: number): number {
-  switch (kind) {
-    case 1: // deleted
-      return reader.uint();
-    case 2: {
-      // JSON values, each as text
-      const length = reader.uint();
-      for (let i = 0; i < length; i++) reader.skipString();
-      return length;
-    }
-    case 3: // binary
-    case 5: // embed
-      reader.skipString();
-      return 1;
-    case 4:
-      return reader.stringUnits();
-    case 6: // format: key and JSON value
-      reader.skipString();
-      reader.skipString();
-      return 1;
-    case TYPE: {
-      const typeRef = reader.uint();
-      if (typeRef === XML_ELEMENT || typeRef === XML_HOOK) reader.skipString();
-      return 1;
-    }
-    case ANY: {
-      const length = reader.uint();
-      for (let i = 0; i < length; i++) reader.skipAny();
-      return length;
-    }
-    case 9: // sub-document: guid and options
-      reader.skipString();
-      reader.skipAny();
-      return 1;
-    default:
-      throw new Error(`unknown content kind ${kind}`);
-  }
-}
+// The most deleted list ends a split looks into (see `endsDeleted`).
+const MAX_DELETED_ENDS = 8;
 
 function readSection(reader: Reader): Section {
   const structs = reader.uint();
@@ -223,8 +84,22 @@ function readSection(reader: Reader): Section {
     }
     const hasOrigin = (info & HAS_ORIGIN) !== 0;
     const hasRightOrigin = (info & HAS_RIGHT_ORIGIN) !== 0;
-    if (hasOrigin) keep(s, reader.uint(), reader.uint(), !hasRightOrigin && kind === ANY ? REF_APPEND : REF_EDIT);
-    if (hasRightOrigin) keep(s, reader.uint(), reader.uint(), REF_EDIT);
+    if (hasOrigin && hasRightOrigin && kind === ANY) {
+      const originClient = reader.uint();
+      const originClock = reader.uint();
+      const rightClient = reader.uint();
+      const rightClock = reader.uint();
+      if (rightClient === client && rightClock < placeClock) {
+        keep(s, originClient, originClock, REF_APPEND);
+        refs.push(s, rightClient, rightClock, REF_BEFORE_DELETED);
+      } else {
+        keep(s, originClient, originClock, REF_EDIT);
+        keep(s, rightClient, rightClock, REF_EDIT);
+      }
+    } else {
+      if (hasOrigin) keep(s, reader.uint(), reader.uint(), !hasRightOrigin && kind === ANY ? REF_APPEND : REF_EDIT);
+      if (hasRightOrigin) keep(s, reader.uint(), reader.uint(), REF_EDIT);
+    }
     if (!hasOrigin && !hasRightOrigin) {
       const parentIsRoot = reader.uint() === 1;
       const hasKey = (info & HAS_PARENT_SUB) !== 0;
@@ -276,11 +151,11 @@ function readDeleteSet(reader: Reader): DeleteRanges[] {
  * The struct indices of the main section's places where a part may begin: those from which on nothing changes
  * what comes before, so that a part shows the blocks it holds as they are now and not as they were first written.
  * From such a place on the main client only writes new blocks and appends them to one list (each block's id goes
- * after the last one), and puts what is keyed by a block it wrote from that place on under new keys of maps inside
+ * after the last one, or right before the list's deleted entries when nothing live follows them), and puts what is keyed by a block it wrote from that place on under new keys of maps inside
  * earlier blocks (a database's cells of its new rows), and no other client refers to anything of it. A doc imported or pasted in one go is cut
  * anywhere; one whose early blocks were edited later is cut only after the last such edit.
  */
-function cleanPlaces(main: Section, sections: Section[]): Set<number> {
+function cleanPlaces(main: Section, sections: Section[], endsDeleted: (clock: number) => boolean): Set<number> {
   let othersNeed = -1;
   for (const section of sections) {
     if (section === main) continue;
@@ -304,7 +179,8 @@ function cleanPlaces(main: Section, sections: Section[]): Set<number> {
       const clock = refs[r + 2]!;
       const kind = refs[r + 3]!;
       if (kind >= REF_KEYED) keyedFrom = Math.min(keyedFrom, kind - REF_KEYED);
-      else if (kind === REF_EDIT) lowest = Math.min(lowest, clock);
+      else if (kind === REF_EDIT || (kind === REF_BEFORE_DELETED && !endsDeleted(clock))) lowest = Math.min(lowest, clock);
+      else if (kind === REF_BEFORE_DELETED) continue;
       else if (clock < firstTarget) {
         secondTarget = firstTarget;
         firstTarget = clock;
@@ -388,7 +264,20 @@ export function splitUpdate(bin: Uint8Array, options: SplitOptions = {}): Uint8A
   // The main section's cuts: byte offset, clock and struct index of each part's first struct.
   const firstPartBytes = options.firstPartBytes ?? FIRST_PART_BYTES;
   const partBytes = options.partBytes ?? PART_BYTES;
-  const clean = cleanPlaces(main, sections);
+  let index: StructIndex | undefined;
+  const ends = new Map<number, boolean>();
+  const mainClient = main.client;
+  const clean = cleanPlaces(main, sections, (clock) => {
+    let known = ends.get(clock);
+    if (known === undefined) {
+      // Each answer walks the whole update; a doc with many such lists is cut where it can be without them.
+      if (ends.size >= MAX_DELETED_ENDS) return false;
+      index ??= indexStructs(bin, sections, deleteSet);
+      known = endsDeleted(index, mainClient, clock);
+      ends.set(clock, known);
+    }
+    return known;
+  });
   const cuts: number[] = [main.start, main.clock, 0];
   let budget = firstPartBytes;
   for (let i = 0; i < main.places.length; i += 3) {

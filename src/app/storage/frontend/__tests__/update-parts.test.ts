@@ -177,7 +177,7 @@ describe('splitUpdate', () => {
 
   // A database as the store writes one: its block with its views and its map of cells, then rows added in one go,
   // each a child block with its own map of cells under the row's id.
-  function databaseDoc(rows: number, between?: (doc: Y.Doc) => void): Y.Doc {
+  function databaseDoc(rows: number, between?: (doc: Y.Doc) => void, secondHalfAt?: number): Y.Doc {
     const doc = longDoc(0);
     doc.transact(() => {
       addBlock(doc, 'db', 'database', 'note');
@@ -191,7 +191,7 @@ describe('splitUpdate', () => {
       doc.transact(() => {
         const cells = blocksOf(doc).get('db')!.get('prop:cells') as Y.Map<Y.Map<unknown>>;
         for (let i = from; i < to; i++) {
-          addBlock(doc, `r${i}`, 'paragraph', 'db', `Row ${i}`);
+          addBlock(doc, `r${i}`, 'paragraph', 'db', `Row ${i}`, secondHalfAt === undefined || i < rows / 2 ? undefined : secondHalfAt + i - rows / 2);
           const row = new Y.Map<unknown>();
           cells.set(`r${i}`, row);
           row.set('pts', { columnId: 'pts', value: i });
@@ -237,6 +237,53 @@ describe('splitUpdate', () => {
     expect(parts.length).toBeGreaterThan(3);
     const doc = applyDatabaseParts(parts, source);
     checkFirst(childIds(applyFirst(parts[0]!), 'db').length);
+    expectSameState(doc, source);
+  });
+
+  // Rows deleted halfway, then more rows added: each lands before the first deleted entry after the last live row.
+  function deleteRows(doc: Y.Doc, at: number, count: number): void {
+    const db = blocksOf(doc).get('db')!;
+    const children = db.get('sys:children') as Y.Array<string>;
+    const cells = db.get('prop:cells') as Y.Map<unknown>;
+    for (const id of children.slice(at, at + count)) {
+      blocksOf(doc).delete(id);
+      cells.delete(id);
+    }
+    children.delete(at, count);
+  }
+
+  it.each<[string, (doc: Y.Doc) => void, number | undefined]>([
+    ['the rows so far deleted', (doc) => deleteRows(doc, 0, 1000), undefined],
+    ['the last rows deleted', (doc) => deleteRows(doc, 900, 100), undefined],
+    // Put where the deleted row was, the new rows have live rows after them: they change the middle of the list.
+    ['a middle row deleted and the rows after put in its place', (doc) => deleteRows(doc, 500, 1), 500],
+  ])('cuts a database with %s where what follows shows as it is in the whole', (_name, between, secondHalfAt) => {
+    const source = databaseDoc(2000, between, secondHalfAt);
+    const parts = splitUpdate(Y.encodeStateAsUpdate(source), SMALL_PARTS);
+    const doc = applyDatabaseParts(parts, source);
+    expectSameState(doc, source);
+    if (secondHalfAt === undefined) {
+      expect(parts.length).toBeGreaterThan(5);
+      for (const part of parts.slice(1, -1)) expect(part.byteLength).toBeLessThan(80 * 1024);
+    } else {
+      const allButLast = new Y.Doc();
+      for (const part of parts.slice(0, -1)) Y.applyUpdate(allButLast, part);
+      expect(childIds(allButLast, 'db').length).toBeLessThan(1000);
+    }
+  });
+
+  it("keeps rows put before a deleted end in one part when another client's row is live after it", () => {
+    const other = new Y.Doc();
+    other.clientID = 7;
+    const source = databaseDoc(2000, (doc) => {
+      Y.applyUpdate(other, Y.encodeStateAsUpdate(doc));
+      addBlock(other, 'y', 'paragraph', 'db', 'From the other client');
+      deleteRows(doc, 900, 100);
+    });
+    Y.applyUpdate(source, Y.encodeStateAsUpdate(other, Y.encodeStateVector(source)));
+    expect(childIds(source, 'db').at(-1)).toBe('y');
+    const parts = splitUpdate(Y.encodeStateAsUpdate(source), SMALL_PARTS);
+    const doc = applyDatabaseParts(parts, source);
     expectSameState(doc, source);
   });
 

@@ -165,6 +165,16 @@ describe('a long classic table draws a window of its rows', () => {
     expect(drawnRows(groups[0]!).at(-1)!.getAttribute('data-row-index')).toBe(String(COUNT / 2 - 1));
   });
 
+  it('keeps the column header at the top of the page while the rows pass under it, and lets it go back', async () => {
+    const mounted = await mountLong();
+    const header = mounted.table.querySelector<HTMLElement>('quorvantis-database-column-header')!;
+    const start = header.getBoundingClientRect().top;
+    await wheel(mounted, 6);
+    await vi.waitFor(() => expect(header.getBoundingClientRect().top).toBeCloseTo(viewportBox(mounted).top, 0));
+    mounted.editor.viewport.scrollTop = 0;
+    await vi.waitFor(() => expect(header.getBoundingClientRect().top).toBeCloseTo(start, 0));
+  });
+
   it.each([
     ['the print events', () => window.dispatchEvent(new Event('beforeprint')), () => window.dispatchEvent(new Event('afterprint'))],
     [

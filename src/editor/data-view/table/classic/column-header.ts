@@ -70,11 +70,20 @@ export class DatabaseColumnHeader extends SignalWatcher(DisposablesMixin(Shadowl
 
   override connectedCallback(): void {
     super.connectedCallback();
-    const group = this.closest<HTMLElement>(TABLE_GROUP_TAG);
-    const renderer = this.closest(DATA_VIEW_RENDERER_TAG);
-    if (!group || !renderer) return;
-    const container = getScrollContainer(renderer);
-    this.disposables.add(autoUpdate(group, this, () => this.autoSetHeaderPosition(group, container)));
+    // Following starts with the frame: reading styles and boxes now would lay out the page while the table is
+    // still being drawn into it, and the frame lays it out again anyway. It comes before that frame is painted.
+    let stop: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      const group = this.closest<HTMLElement>(TABLE_GROUP_TAG);
+      const renderer = this.closest(DATA_VIEW_RENDERER_TAG);
+      if (!this.isConnected || !group || !renderer) return;
+      const container = getScrollContainer(renderer);
+      stop = autoUpdate(group, this, () => this.autoSetHeaderPosition(group, container));
+    });
+    this.disposables.add(() => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    });
   }
 
   /** Keeps the header at the top edge of the scroll container while its group passes under it. */
