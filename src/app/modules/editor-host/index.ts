@@ -77,6 +77,7 @@ export type { OpenDocOption } from './view-extensions/open-doc-options';
 export { COMMENT_SERVER_FEATURE, editorScopeOf, useEditorSpecs } from './doc-editor/use-editor-specs';
 export { EditorSpecsEnvironmentContext, defaultEditorSpecsEnvironment } from './doc-editor/editor-specs-environment';
 export type { EditorSpecsEnvironment } from './doc-editor/editor-specs-environment';
+export { useEditorAIServer, useEditorEnableAI } from './doc-editor/use-editor-ai-server';
 export { PageLinkPanelSlotContext, PageModeEditor, PageTitleSlotContext } from './doc-editor/page-mode-editor';
 export { AppDocModeProvider } from './doc-editor/app-doc-mode-provider';
 export { EdgelessModeEditor } from './edgeless-mode/edgeless-mode-editor';

@@ -27,6 +27,7 @@ import { createElement, type FunctionComponent, type ReactNode, useCallback, use
 
 import { AdapterPanelMount } from './adapter-panel-mount';
 import { DamagedDocNotice, useDocDamaged, useRestoredDocNotice } from './damaged-doc-notice';
+import { DocChatTab } from './doc-chat-tab';
 import { handleDocEditorReady } from './doc-editor-ready';
 import * as styles from './doc-page.css';
 import { DocFramePanel } from './doc-frame-panel';
@@ -243,6 +244,7 @@ export function DocDetailPage({ header, onEnableCloud, registerCommand }: DocDet
         <AdapterPanelMount host={host} />
       </ViewSidebarTab>
       {pluginPanelsAvailable ? <PluginPanelTabs /> : null}
+      <DocChatTab host={host} />
     </>
   );
 }
