@@ -91,6 +91,34 @@ describe('group commit', () => {
     expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
   });
 
+  it.each([
+    ['after a quiet spell, a lone push commits at once and one a few steps behind it waits for the next', 10, [[0], [1], [2]]],
+    ['while commits keep coming, pushes that reach it in the same turn share one', 2, [[0], [1, 2]]],
+  ])('%s', async (_label, quietFor, expected) => {
+    let now = 0;
+    const { batches, finish, commit } = manualCommit();
+    const group = new GroupCommit(commit, 500, 5, () => now);
+    const first = group.submit(0);
+    await Promise.resolve();
+    // The very first commit has nothing to wait for.
+    expect(batches).toEqual([[0]]);
+    finish();
+    await first;
+    now += quietFor;
+    // Two sockets' pushes in one turn: the second reaches the queue after a few awaits of its own handler.
+    const behind = async () => {
+      await Promise.resolve();
+      return group.submit(2);
+    };
+    const pushes = [group.submit(1), behind()];
+    await turn();
+    finish();
+    await turn();
+    if (batches.length > 2) finish();
+    await Promise.all(pushes);
+    expect(batches).toEqual(expected);
+  });
+
   it.each([0, -1, 1.5])('refuses a batch size of %s', (size) => {
     expect(() => new GroupCommit(async () => [], size)).toThrow(String(size));
   });

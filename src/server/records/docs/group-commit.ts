@@ -11,16 +11,23 @@ interface Waiting<Item, Result> {
  * Group commit: items submitted while a commit is under way wait and go together into the next one, so a burst
  * of writes costs one transaction rather than one each. Each item settles only once the commit that holds it has
  * finished: resolved when it committed, rejected when its batch failed (a failed commit fails exactly its own
- * items; the ones queued behind it go into the next commit) or when the commit refused it alone.
+ * items; the ones queued behind it go into the next commit) or when the commit refused it alone. After a quiet
+ * spell of `quietMs` no batch is forming, so the first item commits without waiting a turn of the event loop.
  */
 export class GroupCommit<Item, Result> {
   private queue_: Array<Waiting<Item, Result>> = [];
   private running_ = false;
+  /** When the last commit ended; never, at first. */
+  private lastEnded_ = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly commit: (items: readonly Item[]) => Promise<Array<BatchOutcome<Result>>>,
     /** The most items one commit takes; the rest wait for the next. */
     private readonly maxItems = 500,
+    /** How long after a commit ended the next one still waits a turn for items to join it. */
+    private readonly quietMs = 5,
+    /** Milliseconds of a monotonic clock. */
+    private readonly clock: () => number = () => performance.now(),
   ) {
     if (!Number.isInteger(maxItems) || maxItems < 1) throw new Error(`A batch holds at least one item, not ${maxItems}`);
   }
@@ -35,8 +42,10 @@ export class GroupCommit<Item, Result> {
       this.queue_.push({ item, resolve, reject });
       if (this.running_) return;
       this.running_ = true;
-      // One turn of the event loop first: everything the sockets delivered in this turn joins the first commit.
-      setImmediate(() => void this.drain());
+      // A lone item after a quiet spell (one user typing) would wait the turn for nothing; it still takes what
+      // this task submits. While items keep coming, one turn lets everything the sockets delivered in it join.
+      if (this.clock() - this.lastEnded_ >= this.quietMs) queueMicrotask(() => void this.drain());
+      else setImmediate(() => void this.drain());
     });
   }
 
@@ -60,6 +69,7 @@ export class GroupCommit<Item, Result> {
       }
     } finally {
       this.running_ = false;
+      this.lastEnded_ = this.clock();
     }
   }
 }
