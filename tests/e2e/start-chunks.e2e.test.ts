@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { staticClosure } from '../../src/editor/shared/__tests__/chunk-build';
 import type { BuiltChunk } from './app-build';
 import { chunksHolding, openDemoDoc, watchRequestedChunks } from './built-chunks';
-import { openNewWhiteboard, poll, serveAppAndBrowser } from './harness';
+import { openNewDoc, openNewWhiteboard, poll, serveAppAndBrowser } from './harness';
 
 const served = serveAppAndBrowser();
 
@@ -77,7 +77,7 @@ describe("the built page's start-up files", () => {
  * What the page may run before its first screen, in bytes of the built files: a ceiling on the start set, so a
  * change that pulls a feature back into it fails here. The set still holds the app shell and the page editor.
  */
-const START_BUDGET_BYTES = 4.3 * 1024 * 1024;
+const START_BUDGET_BYTES = 4.04 * 1024 * 1024;
 
 // Code that a plain page never runs: the whiteboard's tools, toolbars and root, fetched when a whiteboard opens.
 const WHITEBOARD_CODE: [string, RegExp][] = [
@@ -97,6 +97,16 @@ const AFTER_FIRST_SCREEN_CODE: [string, RegExp][] = [
   ['the outline', /\/src\/editor\/fragments\/outline\/outline-viewer\.ts$/],
   ['the frame panel', /\/src\/editor\/fragments\/frame-panel\/frame-panel\.ts$/],
   ['the PDF viewer of attachment embeds', /\/src\/app\/screens\/attachment\/pdf-embed-viewer\.tsx$/],
+  // Read and written only by a conversion (import, export, copy, paste), which loads them first.
+  ['the Markdown printer', /\/node_modules\/(remark-stringify|mdast-util-to-markdown)\//],
+  [
+    "the Markdown's GFM and math syntax",
+    /\/node_modules\/(remark-gfm|remark-math|micromark-extension-gfm|micromark-extension-math|micromark-core-commonmark)\//,
+  ],
+  ['the Markdown processor', /\/node_modules\/unified\//],
+  ['the HTML printer', /\/node_modules\/hast-util-to-html\//],
+  // Fetched when a doc holds one, or in idle time after the first screen for "```" and the slash menu.
+  ['the code block', /\/src\/editor\/blocks\/code\/code-block\.ts$/],
 ];
 
 describe("the page's start set", () => {
@@ -147,6 +157,83 @@ describe("the page's start set", () => {
       expect(await page.getByTestId('doc-header-placeholder').count()).toBe(0);
       for (const [name, modules] of AFTER_FIRST_SCREEN_CODE.slice(0, 2)) expect(chunksHolding(requested(), modules).length, name).toBeGreaterThan(0);
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("keeps the caret in a code block typed into an editor built before the code block's code came in", async () => {
+    const opened = await openNewDoc(served);
+    const { context, editor, page } = opened;
+    try {
+      const files = chunksHolding(served.app.chunks, /\/src\/editor\/blocks\/code\/code-block\.ts$/);
+      // The editor shown fetches the code block's code once idle; it stays built without it.
+      await page.waitForFunction(
+        (names) => performance.getEntriesByType('resource').some((entry) => names.some((name) => entry.name.endsWith(name))),
+        files,
+      );
+      await editor.locator('[data-testid="page-editor-blank"]').click();
+      await poll(() => page.evaluate(() => document.getSelection()?.rangeCount ?? 0)).toBe(1);
+      await page.keyboard.type('```js ');
+      await poll(() => editor.locator('quorvantis-code').count()).toBe(1);
+      await page.keyboard.type('let y = 2');
+      await poll(() =>
+        editor
+          .locator('quorvantis-code')
+          .evaluateAll((blocks) => blocks.map((block) => (block as unknown as { model: { text: { toString(): string } } }).model.text.toString())),
+      ).toEqual(['let y = 2']);
+      expect(opened.errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows a code block typed while its code is on the way once the code is in, with the caret in it, and waits for the code to open a doc that holds one', async () => {
+    const opened = await openNewDoc(served);
+    const { context, editor, page } = opened;
+    try {
+      const held = new Set(chunksHolding(served.app.chunks, /\/src\/editor\/blocks\/code\/code-block\.ts$/));
+      expect(held.size).toBeGreaterThan(0);
+      let release = () => {};
+      const hold = () => {
+        const released = new Promise<void>((resolve) => (release = resolve));
+        return context.route(
+          (url) => held.has(url.pathname.replace(/^\//, '')),
+          async (route) => {
+            await released;
+            await route.continue();
+          },
+        );
+      };
+      const loadingCode = editor.locator('quorvantis-block-loading[data-flavour="quorvantis:code"]');
+      const codeText = () =>
+        editor
+          .locator('quorvantis-code')
+          .evaluateAll((blocks) => blocks.map((block) => (block as unknown as { model: { text: { toString(): string } } }).model.text.toString()));
+
+      await hold();
+      await page.reload();
+      await editor.locator('[data-testid="page-editor-blank"]').click();
+      await poll(() => page.evaluate(() => document.getSelection()?.rangeCount ?? 0)).toBe(1);
+      await page.keyboard.type('```js ');
+      await poll(() => loadingCode.count()).toBe(1);
+      expect(await editor.locator('quorvantis-code').count()).toBe(0);
+      release();
+      await poll(() => editor.locator('quorvantis-code').count()).toBe(1);
+      expect(await loadingCode.count()).toBe(0);
+      await page.keyboard.type('let x = 1');
+      await poll(codeText).toEqual(['let x = 1']);
+
+      // A doc that holds a code block is built with the code block's code: it waits for it.
+      await context.unrouteAll();
+      await hold();
+      await page.reload();
+      await poll(() => editor.getByTestId('editor-loading').count()).toBe(1);
+      expect(await editor.locator('quorvantis-code').count()).toBe(0);
+      release();
+      await poll(codeText).toEqual(['let x = 1']);
+      expect(await loadingCode.count()).toBe(0);
+      expect(opened.errors).toEqual([]);
     } finally {
       await context.close();
     }

@@ -19,7 +19,6 @@ import type {
 } from '@framework/store';
 import DOMPurify from 'dompurify';
 import type { Nodes, Root } from 'hast';
-import { toHtml } from 'hast-util-to-html';
 import { HtmlAdapterFactoryIdentifier, adapterFactoryExtension } from '../framework/adapter-factory';
 import type { ASTToDeltaMatcher, InlineDeltaMatcher, NodeVisit } from '../framework/adapter-rules';
 import type { HtmlBlockMatcher, HtmlExportContext, HtmlImportContext } from '../framework/format-block-matchers';
@@ -90,6 +89,7 @@ export class HtmlAdapter extends BaseAdapter<string> {
   }
 
   async fromBlockSnapshot({ snapshot, assets }: FromBlockSnapshotPayload): Promise<FromBlockSnapshotResult<string>> {
+    const { toHtml } = await loadTextReaders();
     const { tree, assetsIds } = await this.exportTree(snapshot, { type: 'root', children: [{ type: 'doctype' }] }, assets);
     return { file: toHtml(tree), assetsIds };
   }
@@ -104,6 +104,7 @@ export class HtmlAdapter extends BaseAdapter<string> {
   async fromSliceSnapshot({ snapshot, assets }: FromSliceSnapshotPayload): Promise<FromSliceSnapshotResult<string>> {
     let file = '';
     const assetsIds: string[] = [];
+    const { toHtml } = await loadTextReaders();
     for (const block of snapshot.content) {
       const part = await this.exportTree(block, { type: 'root', children: [] }, assets);
       file += toHtml(part.tree);

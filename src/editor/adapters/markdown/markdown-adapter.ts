@@ -114,6 +114,7 @@ export class MarkdownAdapter extends BaseAdapter<string> {
   }
 
   private async exportMarkdown(blocks: readonly BlockSnapshot[], assets?: AssetsManager): Promise<FromBlockSnapshotResult<string>> {
+    await loadTextReaders();
     const assetsIds: string[] = [];
     const root: Root = { type: 'root', children: [] };
     for (const block of blocks) root.children.push(...(await this.exportNodes(block, assets, assetsIds)));

@@ -1,10 +1,7 @@
 import type { Root } from 'mdast';
-import remarkGfm from 'remark-gfm';
-import remarkMath from 'remark-math';
-import remarkStringify from 'remark-stringify';
 import type { Options as StringifyOptions } from 'remark-stringify';
-import { unified } from 'unified';
 import { textReaders } from '../framework/text-readers';
+import type { TextReaders } from '../framework/text-readers';
 
 /** How the editor writes Markdown: dash bullets, fenced code, one-space list indents. */
 export const markdownStringifyOptions: StringifyOptions = {
@@ -19,18 +16,19 @@ export const markdownStringifyOptions: StringifyOptions = {
 };
 
 // One parser and one printer for every Markdown conversion: GFM (footnotes, tables, task items,
-// strikethrough, autolinks) and math. Built by the first conversion, not while the page starts.
+// strikethrough, autolinks) and math. Built by the first conversion from the loaded readers, not while the page starts.
 let parser: ReturnType<typeof buildParser> | null = null;
 let printer: ReturnType<typeof buildPrinter> | null = null;
-const buildParser = () => unified().use(textReaders().remarkParse).use(remarkGfm).use(remarkMath).freeze();
-const buildPrinter = () => unified().use(remarkStringify, markdownStringifyOptions).use(remarkGfm).use(remarkMath).freeze();
+const buildParser = (kit: TextReaders) => kit.unified().use(kit.remarkParse).use(kit.remarkGfm).use(kit.remarkMath).freeze();
+const buildPrinter = (kit: TextReaders) =>
+  kit.unified().use(kit.remarkStringify, markdownStringifyOptions).use(kit.remarkGfm).use(kit.remarkMath).freeze();
 
-/** The Markdown syntax tree of a text. */
+/** The Markdown syntax tree of a text; `loadTextReaders` must have resolved. */
 export function parseMarkdown(text: string): Root {
-  return (parser ??= buildParser()).parse(text);
+  return (parser ??= buildParser(textReaders())).parse(text);
 }
 
-/** The Markdown text of a syntax tree. */
+/** The Markdown text of a syntax tree; `loadTextReaders` must have resolved. */
 export function stringifyMarkdown(tree: Root): string {
-  return (printer ??= buildPrinter()).stringify(tree);
+  return (printer ??= buildPrinter(textReaders())).stringify(tree);
 }

@@ -13,7 +13,6 @@ import type { ExtensionProviderClass, ViewExtensionProvider } from '@framework/e
 import { AttachmentViewExtension } from '@editor/blocks/attachment';
 import { BookmarkViewExtension } from '@editor/blocks/bookmark';
 import { CalloutViewExtension } from '@editor/blocks/callout';
-import { CodeBlockViewExtension } from '@editor/blocks/code';
 import { DividerViewExtension } from '@editor/blocks/divider';
 import { EmbedDocViewExtension, EmbedViewExtension } from '@editor/blocks/embed-views';
 import { FrameTitleViewExtension, FrameViewExtension } from '@editor/blocks/frame';
@@ -42,6 +41,7 @@ export type BuiltinViewExtension = ExtensionProviderClass<ViewExtensionProvider<
 
 /** The places of the built-in list that an app may fill with providers of its own, as stand-ins that fetch their code later. */
 export interface BuiltinViewExtensionSlots {
+  code: readonly BuiltinViewExtension[];
   dataView: readonly BuiltinViewExtension[];
   database: readonly BuiltinViewExtension[];
   roots: readonly BuiltinViewExtension[];
@@ -60,7 +60,7 @@ export function builtinViewExtensionsWith(slots: BuiltinViewExtensionSlots): Bui
     AttachmentViewExtension,
     BookmarkViewExtension,
     CalloutViewExtension,
-    CodeBlockViewExtension,
+    ...slots.code,
     ...slots.dataView,
     ...slots.database,
     DividerViewExtension,

@@ -6,6 +6,7 @@ import { EditorSettingReader } from '@app/modules/editor-setting';
 import { LinkCardService } from '@app/modules/integrations';
 import { FeatureFlagService } from '@app/infra/feature-flag';
 import { DisposableGroup } from '@framework/global';
+import type { Store } from '@framework/store';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { PageModeEditor } from '../doc-editor/page-mode-editor';
@@ -18,8 +19,10 @@ import { EditorScreenEnvironmentContext } from './editor-screen-environment';
 import { applyFetchRemoteFilesSetting } from './fetch-remote-files-setup';
 import { applyImageProxy } from './image-proxy-setup';
 import { installMiddleClickGuard } from './middle-click-guard';
+import { CarriedSelection } from './carried-selection';
 import { EditorLoading } from './editor-loading';
 import { prefetchEditingGroupsWhenIdle, useViewGroups } from './use-view-groups';
+import { showsLoadingView } from '../view-extensions/block-loading-placeholder';
 import type { StrandworkEditorProps } from './strandwork-editor-props';
 import { logger } from '../logger';
 
@@ -97,16 +100,27 @@ export function EditorWrapper(props: StrandworkEditorProps) {
   }, [origin, environment.platform, enableMiddleClickPaste]);
 
   const { devBuild } = environment;
+  // The last editor built: another of the same doc and mode is a rebuild with code that came in, which takes
+  // over the selection of the one before.
+  const lastBuilt = useRef<{ container: object; page: Store; mode: string } | null>(null);
+  const [carried] = useState(() => new CarriedSelection());
   useEffect(() => {
     if (!container) return;
     let cleanedUp = false;
     const group = new DisposableGroup();
+    const last = lastBuilt.current;
+    const rebuilt = !!last && last.container !== container && last.page === page && last.mode === resolvedMode;
+    lastBuilt.current = { container, page, mode: resolvedMode };
     exposeCurrentEditor(container, devBuild);
     container.updateComplete.then(
       () => {
         if (cleanedUp) return;
         // The std exists once the editor has rendered; the caller's hook runs after this, so a URL it sets wins.
         const std = container.std;
+        if (std) {
+          if (rebuilt) carried.reapply(std);
+          group.add(carried.follow(std, (flavour) => showsLoadingView(std, flavour)));
+        }
         const undoProxy = linkCard && std ? applyImageProxy(std, page, linkCard.baseUrl) : null;
         if (undoProxy) group.add(undoProxy);
         if (std) group.add(applyFetchRemoteFilesSetting(std, fetchRemoteFilesSetting));
@@ -123,7 +137,7 @@ export function EditorWrapper(props: StrandworkEditorProps) {
       cleanedUp = true;
       group.dispose();
     };
-  }, [container, onEditorReady, page, linkCard, devBuild]);
+  }, [container, onEditorReady, page, resolvedMode, linkCard, devBuild, carried]);
 
   return (
     <div

@@ -2,6 +2,7 @@ import type { BlockModel, Store } from '@framework/store';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { LazyViewGroup } from '../view-extensions/lazy-view-group';
 import { EDGELESS_MODE_VIEW_GROUPS, EdgelessModeEditor } from '../edgeless-mode/edgeless-mode-editor';
+import { CODE_FLAVOUR, codeViewGroup } from '../view-extensions/code-view-group';
 import { DATABASE_FLAVOURS, databaseViewGroup } from '../view-extensions/database-view-group';
 import { WHITEBOARD_PREVIEW_FLAVOURS, whiteboardViewGroup } from '../view-extensions/whiteboard-view-group';
 import { logger } from '../logger';
@@ -17,6 +18,7 @@ const SYNCED_DOC_FLAVOUR = 'quorvantis:embed-synced-doc';
 const GROUP_OF_FLAVOUR: ReadonlyMap<string, AnyGroup> = new Map<string, AnyGroup>([
   ...WHITEBOARD_PREVIEW_FLAVOURS.map((flavour) => [flavour, whiteboardViewGroup] as const),
   ...DATABASE_FLAVOURS.map((flavour) => [flavour, databaseViewGroup as AnyGroup] as const),
+  [CODE_FLAVOUR, codeViewGroup],
 ]);
 
 /** The group the block needs to show, if any: a synced doc needs the whiteboard's code only to show a whiteboard. */
@@ -39,7 +41,9 @@ export function viewGroupsFor(editor: unknown, page: Store, modeOf: DocModeOf = 
   return [...groups];
 }
 
-const GROUP_NAMES: ReadonlyMap<string, AnyGroup> = new Map([whiteboardViewGroup, databaseViewGroup as AnyGroup].map((group) => [group.name, group]));
+const GROUP_NAMES: ReadonlyMap<string, AnyGroup> = new Map(
+  [whiteboardViewGroup, databaseViewGroup as AnyGroup, codeViewGroup].map((group) => [group.name, group]),
+);
 
 // Which groups each doc needed when last shown, so that its next opening fetches them while its data loads.
 const HINTS_KEY = 'quorvantis:doc-view-groups';
@@ -87,12 +91,15 @@ export function prefetchViewGroups(mode: string, docId: string): void {
 const IDLE_PREFETCH_TIMEOUT_MS = 10_000;
 
 /**
- * Once the editor has shown, fetches in idle time the database's code, which an editable doc's slash menu offers
- * to insert; until it is in, the menu offers no database. Returns the cancel.
+ * Once the editor has shown, fetches in idle time the code of the blocks an editable doc's slash menu and
+ * Markdown shortcuts make: the database's (until it is in, the menu offers no database) and the code block's.
+ * Returns the cancel.
  */
 export function prefetchEditingGroupsWhenIdle(): () => void {
   const fetch = () => {
-    databaseViewGroup.load().catch((error: unknown) => logger.error('Failed to load the database editor code', error));
+    for (const group of [databaseViewGroup as AnyGroup, codeViewGroup]) {
+      group.load().catch((error: unknown) => logger.error(`Failed to load the ${group.name} editor code`, error));
+    }
   };
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(fetch, { timeout: IDLE_PREFETCH_TIMEOUT_MS });

@@ -16,6 +16,7 @@ export interface LoadingView {
 }
 
 const loadingViews = new Map<string, LoadingView>();
+const LOADING_VIEW = literal`quorvantis-block-loading`;
 
 /**
  * Stands in for the view of a block whose code is not in yet: a box of about the view's height that shows it is
@@ -67,5 +68,10 @@ export class BlockLoadingPlaceholder extends LitElement {
 export function registerLoadingView(context: ExtensionProviderContext<ViewScope>, flavour: string, view: LoadingView): void {
   defineOnce(BLOCK_LOADING_TAG, BlockLoadingPlaceholder);
   loadingViews.set(flavour, view);
-  context.register([FlavourExtension(flavour), BlockViewExtension(flavour, literal`quorvantis-block-loading`)]);
+  context.register([FlavourExtension(flavour), BlockViewExtension(flavour, LOADING_VIEW)]);
+}
+
+/** Whether the editor shows blocks of the flavour as loading boxes: it was built before their view's code came in. */
+export function showsLoadingView(std: { getView(flavour: string): unknown }, flavour: string): boolean {
+  return std.getView(flavour) === LOADING_VIEW;
 }

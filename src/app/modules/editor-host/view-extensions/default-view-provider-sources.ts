@@ -3,9 +3,7 @@ import { builtinViewExtensionsWith, FoundationViewExtension, PageRootViewExtensi
 import { tracker } from '@app/infra/telemetry';
 import { InlineCommentViewExtension } from '@editor/inlines';
 import { LinkedDocViewExtension } from '@editor/widgets/linked-doc';
-import { CodeBlockPreviewViewExtension } from '../extensions/code-preview/code-block-preview-view-extension';
 import { EdgelessBlockHeaderConfigViewExtension } from '../extensions/block-header/block-header-view-extension';
-import { CodeRunnerViewExtension } from '../extensions/code-runner/code-runner-view-extension';
 import { MobileViewExtension } from '../extensions/mobile/mobile-view-extension';
 import { PdfViewExtension } from '../extensions/pdf/pdf-view-extension';
 import { QuorvantisEditorConfigViewExtension } from '../extensions/editor-config/editor-config-view-extension';
@@ -22,6 +20,7 @@ import { QuorvantisThemeViewExtension } from './theme-view-extension';
 import { TurboRendererViewExtension } from '../turbo/turbo-renderer-view-extension';
 import { EdgelessRootStandIn } from './whiteboard-view-group';
 import { AppDatabaseStandIn, DatabaseStandIn, DataViewStandIn } from './database-view-group';
+import { CodePreviewStandIn, CodeRunnerStandIn, CodeStandIn } from './code-view-group';
 import { AppPeekViewServiceIdentifier, AtMenuConfigServiceIdentifier } from './view-provider-sources';
 import type {
   AppViewExtensionProviders,
@@ -38,9 +37,10 @@ import type {
 export function defaultViewProviderSources(): ViewProviderSources {
   return {
     builtin: {
-      // The database's and the whiteboard root's code is fetched when an editor first needs it; stand-ins hold
-      // their places until then.
+      // The code block's, the database's and the whiteboard root's code is fetched when an editor first needs it;
+      // stand-ins hold their places until then.
       list: builtinViewExtensionsWith({
+        code: [CodeStandIn],
         dataView: [DataViewStandIn],
         database: [DatabaseStandIn],
         roots: [PageRootViewExtension, EdgelessRootStandIn],
@@ -59,8 +59,9 @@ export function defaultViewProviderSources(): ViewProviderSources {
       theme: QuorvantisThemeViewExtension,
       editorConfig: QuorvantisEditorConfigViewExtension,
       iconPicker: QuorvantisIconPickerExtension,
-      codeBlockPreview: CodeBlockPreviewViewExtension,
-      codeRunner: CodeRunnerViewExtension,
+      // cast: the stand-in loads the previews with the code block's code and hands them the options it was given
+      codeBlockPreview: CodePreviewStandIn as unknown as AppViewExtensionProviders['codeBlockPreview'],
+      codeRunner: CodeRunnerStandIn,
       edgelessBlockHeader: EdgelessBlockHeaderConfigViewExtension,
       turboRenderer: TurboRendererViewExtension,
       cloud: CloudViewExtension,
