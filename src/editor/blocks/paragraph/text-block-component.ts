@@ -81,11 +81,18 @@ export abstract class TextBlockComponent<Model extends BlockModel = BlockModel> 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this._rangeProvider = undefined;
+    this._inWhiteboard = undefined;
   }
+
+  // Where the view sits cannot change while it is connected: asked once per connection, as every render and every
+  // check of the view window asks whether the view may rest.
+  private _inWhiteboard: boolean | undefined;
 
   // A leaf in a page: nested blocks, a whiteboard's text and a bypassed view show more than the text.
   override get canSleep(): boolean {
-    return this.model.children.length === 0 && this.viewType === 'display' && !isInsideEdgelessEditor(this.host);
+    if (this.model.children.length > 0 || this.viewType !== 'display') return false;
+    this._inWhiteboard ??= isInsideEdgelessEditor(this.host);
+    return !this._inWhiteboard;
   }
 
   /** The classes of the text's box in the full view, which give the resting text its size and spacing. */
@@ -98,14 +105,21 @@ export abstract class TextBlockComponent<Model extends BlockModel = BlockModel> 
     return undefined;
   }
 
-  // Two nodes and no editing: a caret or a pointer reaching it wakes the full view first.
+  // Two nodes and no editing: a caret or a pointer reaching it wakes the full view first. The text goes in as the
+  // box's text content rather than through a child part, which would add a marker comment to every resting block:
+  // nodes that each open of a long doc clones and that the browser walks over on every key typed in it.
   protected override renderDormant(): unknown {
     const deltas = this.model.text?.deltas$.value ?? [];
     let content = '';
     for (const delta of deltas) if (typeof delta.insert === 'string') content += delta.insert;
     const align = styleMap({ textAlign: this.dormantAlign() });
     // An empty text keeps a line's height, as the full view's does.
-    return html`<div class="inline-editor quorvantis-dormant-text ${this.dormantClasses()}" contenteditable="false" style=${align}>${content || '\u200b'}</div>`;
+    return html`<div
+      class="inline-editor quorvantis-dormant-text ${this.dormantClasses()}"
+      contenteditable="false"
+      style=${align}
+      .textContent=${content || '\u200b'}
+    ></div>`;
   }
 
   protected override async getUpdateComplete(): Promise<boolean> {

@@ -13,6 +13,7 @@ import type {
   TransformerMiddleware,
 } from '@framework/store';
 import { LifeCycleWatcher } from '@framework/extension';
+import type { EditorHostElement } from '@framework/extension';
 import {
   ClipboardPayloadTooLargeError,
   DEFAULT_CLIPBOARD_PAYLOAD_LIMITS,
@@ -70,6 +71,16 @@ export class Clipboard extends LifeCycleWatcher {
   private _middlewares: TransformerMiddleware[] = [];
   // The snapshot entry of this editor's last copy and the doc it was cut from.
   private _ownCopy: { snapshot: string; docId: string } | null = null;
+  // Known once the std is rendered: a std without a host has no views waiting for a paste's blocks.
+  private _host: EditorHostElement | null = null;
+
+  override rendered(): void {
+    this._host = this.std.host;
+  }
+
+  override unmounted(): void {
+    this._host = null;
+  }
 
   /** The adapter configs of a new job made with the current middlewares. */
   get configs(): Map<string, unknown> {
@@ -125,6 +136,8 @@ export class Clipboard extends LifeCycleWatcher {
       return await this._pasteByPriority(rawClipboardLookup(data), doc, parent, index, 'local');
     } finally {
       release();
+      // Every block of the paste is written: their views need not wait for a pause in writes that are over.
+      this._host?.runWritten();
     }
   }
 

@@ -96,6 +96,10 @@ export class ChildrenPacer {
   private _grown = 0;
   private _idle: { promise: Promise<void>; resolve: () => void } | null = null;
   private _inSlice = false;
+  // When a writer last said its run was complete: items held before it need no pause in the writes.
+  private _runEndedAt = Number.NEGATIVE_INFINITY;
+  // Whether the pending wait is the one for the writes to pause, which the end of the run cuts short.
+  private _quietWait = false;
 
   /**
    * `contentArriving` tells whether the doc is still receiving its stored content (a long doc is applied in
@@ -154,6 +158,20 @@ export class ChildrenPacer {
       return true;
     }
     return false;
+  }
+
+  /**
+   * Says that the run being written is complete (a paste wrote its last block): its views are built from the
+   * next frame on instead of after a pause in the writes, which only a writer that cannot tell its end needs.
+   */
+  endRun(): void {
+    this._runEndedAt = performance.now();
+    if (!this._quietWait || this._heavyWait === null) return;
+    clearTimeout(this._heavyWait);
+    this._heavyWait = null;
+    this._quietWait = false;
+    this._scheduled = false;
+    this._post();
   }
 
   /** Renders everything still waiting, now. */
@@ -216,7 +234,10 @@ export class ChildrenPacer {
     this._waited = false;
     // Lists with a run still being written wait, unless other lists have work now; what they were written
     // shows every so often meanwhile.
-    const written = (list: PacedList) => (list.heldAt?.() ?? Number.NEGATIVE_INFINITY) + RUN_QUIET_MS;
+    const written = (list: PacedList) => {
+      const heldAt = list.heldAt?.() ?? Number.NEGATIVE_INFINITY;
+      return heldAt <= this._runEndedAt ? Number.NEGATIVE_INFINITY : heldAt + RUN_QUIET_MS;
+    };
     let caughtUp = false;
     for (const list of this._lists) {
       if (!list.catchUp || ((list.catchUpAt?.() ?? Number.POSITIVE_INFINITY) > now && written(list) > now)) continue;
@@ -233,9 +254,11 @@ export class ChildrenPacer {
     if (quietAt > now && [...this._lists].every((list) => written(list) > now)) {
       const catchUpAt = Math.min(...[...this._lists].map((list) => list.catchUpAt?.() ?? Number.POSITIVE_INFINITY));
       // The wait ends with a frame, as every slice starts: what the writes changed is painted before a slice builds more.
+      this._quietWait = true;
       this._heavyWait = setTimeout(
         () => {
           this._heavyWait = null;
+          this._quietWait = false;
           this._scheduled = false;
           this._post();
         },
@@ -302,6 +325,7 @@ export class ChildrenPacer {
       this._heavyWait = null;
       this._scheduled = false;
     }
+    this._quietWait = false;
     this._waited = false;
     this._lastSlice = null;
     this._frameAt = null;

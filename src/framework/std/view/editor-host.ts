@@ -90,6 +90,14 @@ export class EditorHost extends SignalWatcher(DisposablesMixin(ShadowlessElement
     this.viewWindow.wakeAll();
   };
 
+  /**
+   * Says that a run of blocks being written is complete (a paste wrote its last one): their views are built from
+   * the next frame on, without the pause in the writes that a writer which cannot tell its end is given.
+   */
+  runWritten(): void {
+    this._pacer.endRun();
+  }
+
   /** Keeps the text blocks of a long doc full near the screen and resting as their text elsewhere. */
   readonly viewWindow = new ViewWindow({
     element: this,

@@ -3,7 +3,7 @@ import type { CommentProviderService } from '@editor/shared';
 import type { Container } from '@framework/global';
 import { BlockSelection, TextSelection } from '@framework/extension';
 import { Text } from '@framework/store';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createPageEditor, docShape, h1, h2, h3, note, p, page, quote } from '../../__tests__/page-fixture';
 import type { PageFixture, TreeNode } from '../../__tests__/page-fixture';
@@ -178,6 +178,51 @@ describe('paragraph look', () => {
     for (const selector of ['.quorvantis-paragraph-block-container', '.quorvantis-paragraph-rich-text-wrapper']) {
       expect(getComputedStyle(editor.view('z').querySelector(selector)!).position).toBe('static');
     }
+  });
+});
+
+describe('a resting paragraph of a long doc', () => {
+  const COUNT = 400;
+
+  // Far below the screen of a long doc the views rest as their text; the last ones are the farthest.
+  async function longDoc(): Promise<PageFixture> {
+    const paragraphs = Array.from({ length: COUNT }, (_, i) =>
+      i === COUNT - 2 ? p('', { id: 'empty' }) : i === COUNT - 3 ? h1('far heading', { id: 'heading' }) : p(`line ${i}`, { id: `p${i}` }),
+    );
+    const editor = await createPageEditor(page(note(p('top|'), ...paragraphs)));
+    await vi.waitFor(() => expect(editor.view(`p${COUNT - 1}`).dormant).toBe(true));
+    return editor;
+  }
+
+  const restingBox = (editor: PageFixture, key: string) => editor.view(key).querySelector<HTMLElement>('.quorvantis-dormant-text');
+  // Each node of a resting block is walked by the browser on every key typed anywhere in the doc.
+  const nodesOf = (box: HTMLElement | null) => Array.from(box?.childNodes ?? [], (node) => [node.nodeType, node.textContent]);
+
+  it('holds its text as one text node, an empty line as a zero-width space, a heading with its look', async () => {
+    const editor = await longDoc();
+    expect(nodesOf(restingBox(editor, `p${COUNT - 1}`))).toEqual([[Node.TEXT_NODE, `line ${COUNT - 1}`]]);
+    expect(nodesOf(restingBox(editor, 'empty'))).toEqual([[Node.TEXT_NODE, '\u200b']]);
+    const heading = restingBox(editor, 'heading')!;
+    expect(heading.textContent).toBe('far heading');
+    expect(heading.getAttribute('contenteditable')).toBe('false');
+    expect(getComputedStyle(heading).fontWeight).toBe('700');
+  });
+
+  it('shows a change of its text while resting, and its full view after waking holds the latest text', async () => {
+    const editor = await longDoc();
+    const key = `p${COUNT - 1}`;
+    editor.model(key).text!.insert('new ', 0);
+    await editor.settle();
+    expect(editor.view(key).dormant).toBe(true);
+    expect(nodesOf(restingBox(editor, key))).toEqual([[Node.TEXT_NODE, `new line ${COUNT - 1}`]]);
+    editor.model(key).text!.delete(0, editor.model(key).text!.length);
+    await editor.settle();
+    expect(nodesOf(restingBox(editor, key))).toEqual([[Node.TEXT_NODE, '\u200b']]);
+    editor.model(key).text!.insert('back', 0);
+    editor.view(key).wake();
+    await editor.settle();
+    expect(restingBox(editor, key)).toBeNull();
+    expect(editor.view(key).querySelector('rich-text')!.textContent).toBe('back');
   });
 });
 

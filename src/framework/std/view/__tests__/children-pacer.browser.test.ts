@@ -307,6 +307,36 @@ describe('a long child list rendered in slices', () => {
     expect(shown(host)).toEqual(next);
   });
 
+  it('builds a run being written once its writer says the run is complete, without waiting for the writes to pause', async () => {
+    // A clock that stands still: without the writer's word the writes never pause.
+    const start = performance.now();
+    const now = vi.spyOn(performance, 'now').mockReturnValue(start);
+    try {
+      const pacer = new ChildrenPacer();
+      const before = keysOf(10);
+      const { host, rerender } = mountList(before, pacer);
+      const next = [...before, ...keysOf(PACED_LIST_MIN * 2, 'r')];
+      rerender(next);
+      const atOnce = shown(host);
+      for (let frame = 0; frame < 3; frame++) await nextFrame();
+      expect(shown(host)).toEqual(atOnce);
+      pacer.endRun();
+      await pacer.idle();
+      expect(shown(host)).toEqual(next);
+      // A run written later is held again until its own end.
+      now.mockReturnValue(start + 1000);
+      const more = [...next, ...keysOf(PACED_LIST_MIN * 2, 'm')];
+      rerender(more);
+      for (let frame = 0; frame < 3; frame++) await nextFrame();
+      expect(shown(host).length).toBeLessThan(more.length);
+      pacer.endRun();
+      await pacer.idle();
+      expect(shown(host)).toEqual(more);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('shows a held run at once on flush', () => {
     const pacer = new ChildrenPacer();
     const { host, rerender } = mountList(keysOf(3), pacer);
