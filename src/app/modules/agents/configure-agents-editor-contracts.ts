@@ -1,11 +1,19 @@
 import type { Framework } from '@app/infra';
-import { AgentRunSessionService as EditorRunSessionService, AgentsEditorViews, AgentsService as EditorAgentsService } from '@app/modules/editor-host';
+import {
+  AgentLineActions,
+  AgentRunSessionService as EditorRunSessionService,
+  AgentsEditorViews,
+  AgentsService as EditorAgentsService,
+} from '@app/modules/editor-host';
 import type { AgentSummary } from '@app/modules/editor-host';
 import { WorkspaceScope } from '@app/workspace';
 import { AgentRunSessionService } from './agent-run-session-service';
 import type { AgentTarget } from './agent-target';
 import { AgentsService } from './agents-service';
+import { agentLineActions } from './blocks/agent-line-actions';
 import { agentsEditorViews } from './blocks/agents-editor-views';
+import { notificationConsentAsk } from './consent/consent-asks';
+import { workspaceAgentConsent } from './consent/workspace-agent-consent';
 
 /** Whether a value the editor hands over is a target of this module. */
 function isAgentTarget(value: unknown): value is AgentTarget {
@@ -28,14 +36,19 @@ export function configureAgentsEditorContracts(framework: Framework): void {
     .service(EditorRunSessionService, (provider) => {
       const sessions = provider.get(AgentRunSessionService);
       const agents = provider.get(AgentsService);
+      const consent = workspaceAgentConsent(provider);
       return {
         isBusyOn: (target: unknown) => isAgentTarget(target) && sessions.isBusyOn(target),
         // the editor lists agents by summary; a run needs the whole definition
         start: (summary: AgentSummary, target: AgentTarget) => {
           const agent = agents.agents$.value.find((candidate) => candidate.id === summary.id);
-          return agent ? sessions.start(agent, target) : Promise.reject(new Error(`There is no agent "${summary.name}" any more.`));
+          if (!agent) return Promise.reject(new Error(`There is no agent "${summary.name}" any more.`));
+          // the doc's commands have no editor dialog at hand: another member's agent is asked about in a card
+          return consent.startWithConsent(agent, notificationConsentAsk, () => sessions.start(agent, target));
         },
       };
     })
-    .service(AgentsEditorViews, () => agentsEditorViews);
+    .service(AgentsEditorViews, () => agentsEditorViews)
+    // the phone toolbar's "Assign to agent" and "Add a line after"
+    .service(AgentLineActions, () => agentLineActions);
 }

@@ -177,3 +177,5 @@ export {
   openMonitoringDecisions,
 } from './fleet-device';
 export type { FleetDevice, MachineState } from './fleet-device';
+export { DashboardViewExtension, loadDashboardElements, setupDashboardViews } from './dashboard';
+export type { DashboardViewOptions } from './dashboard';

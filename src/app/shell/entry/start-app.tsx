@@ -1,4 +1,4 @@
-import { type FrameworkProvider, BUILD_CONFIG, Framework, setupEnvironment } from '@app/infra';
+import { type FrameworkProvider, BUILD_CONFIG, DebugLogger, Framework, setupEnvironment } from '@app/infra';
 import {
   ClientSchemeSource,
   DefaultServerService,
@@ -105,6 +105,7 @@ import {
 import { configureBrowserGlobalStorage, configureBrowserSessionState, configureGlobalStorageServices } from '@app/storage';
 import { ImportDialog } from '@app/screens/import-dialog';
 import type { CollectionEditorDialog } from '@app/screens/collections';
+import type { AgentEditorDialogLoader } from '@app/screens/agents/agent-editor';
 import type { MonitorEditorDialogLoader } from '@app/screens/agents/monitor-editor';
 import { SignInDialog, showLocalAuthOutbox } from '@app/shell/auth';
 import { WorkspaceScope, configureLocalWorkspaceModule, configureWorkspaceModule } from '@app/workspace';
@@ -125,6 +126,23 @@ export const REACT_ROOT_MARK = 'quorvantis:react-root';
 
 /** A module's registration of its services, stores and entities with the app framework. */
 export type ConfigureModule = (framework: Framework) => void;
+
+const agentsLogger = new DebugLogger('quorvantis:agents-module');
+
+/**
+ * The agents, their runs, machines and monitors, and their parts of the editor: no part of the first screen, so
+ * their code is fetched beside it and registers itself once in. Until then the editor's commands, the phone
+ * toolbar and the slash menu offer no agents.
+ */
+function configureAgentsModuleLater(framework: Framework): void {
+  import('@app/modules/agents').then(
+    (agents) => {
+      agents.configureAgentsModule(framework);
+      agents.configureAgentsEditorContracts(framework);
+    },
+    (error: unknown) => agentsLogger.error('Failed to load the agents module', error),
+  );
+}
 
 /**
  * Every app module's registration, in order: storage first, as the others read the global state and cache.
@@ -262,6 +280,8 @@ export const appModules: readonly ConfigureModule[] = [
   // Audio attachments: one pooled player per attachment, one playing at a time, and their meeting notes.
   configureMediaModule,
   configureVoiceTasksModule,
+  // Agents run on the workspace's docs, projects, tags, folder sync and on-device AI, all registered above.
+  configureAgentsModuleLater,
   configureAttachmentEmbedPreview,
   // Registers nothing unless the desktop shell's bridge was provided by a module before it.
   configureDesktopApiModule,
@@ -357,6 +377,16 @@ function MonitorEditorLoader(props: ComponentProps<typeof MonitorEditorDialogLoa
   );
 }
 
+const LazyAgentEditor = lazy(async () => ({ default: (await import('@app/screens/agents/agent-editor')).AgentEditorDialogLoader }));
+
+function AgentEditorLoader(props: ComponentProps<typeof AgentEditorDialogLoader>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyAgentEditor {...props} />
+    </Suspense>
+  );
+}
+
 /** Starts the app in `container`: environment, authenticated fetch, framework, screens, then the lifecycle events. */
 export function startApp({ container, modules = appModules, nativeTokens }: StartAppOptions): StartedApp {
   setupEnvironment();
@@ -379,6 +409,7 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
   const removeDocInfo = registerWorkspaceDialog('doc-info', DocInfoDialog);
   const removeSettingDialog = registerWorkspaceDialog('setting', SettingDialogLoader);
   const removeMonitorEditor = registerWorkspaceDialog('monitor-editor', MonitorEditorLoader);
+  const removeAgentEditor = registerWorkspaceDialog('agent-editor', AgentEditorLoader);
   const removeWorkspaceDialogs = () => {
     removeImportDialog();
     removeCollectionEditor();
@@ -386,6 +417,7 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
     removeDocInfo();
     removeSettingDialog();
     removeMonitorEditor();
+    removeAgentEditor();
   };
   const root = createRoot(container);
   globalThis.performance?.mark?.(REACT_ROOT_MARK);

@@ -4,6 +4,7 @@ import { LocalLLMService } from '@app/modules/ai-local';
 import { AgentsViewExtension } from '@app/modules/editor-host';
 import { FolderAccessProvider, MemoryFolder, configureFolderSyncModule } from '@app/modules/folder-sync';
 import { WorkbenchService, WorkspaceDialogService, configureDialogModule, configureWorkbenchModule } from '@app/modules/workbench';
+import { QuorvantisNotificationService } from '@editor/shared';
 import { SlashMenuConfigIdentifier } from '@editor/widgets/slash-menu';
 import type { SlashMenuActionItem, SlashMenuConfig, SlashMenuContext } from '@editor/widgets/slash-menu';
 import { BlockSelection } from '@framework/extension';
@@ -168,6 +169,56 @@ describe('the agents slash items', () => {
     expect(ws.provider.get(WorkspaceDialogService).dialogs$.value.map(({ type, props }) => [type, props])).toEqual([
       ['monitor-editor', { docId, blockId: ids['b'], text: 'TODO write' }],
     ]);
+  });
+
+  it("ask before running another member's workspace agent, and again once its instructions change", async () => {
+    const ws = agentsWorkspace((framework) => {
+      framework.service(LocalLLMService, {} as never);
+      framework.impl(FolderAccessProvider, new MemoryFolder('Notes', {}).access());
+      configureFolderSyncModule(framework);
+      configureWorkbenchModule(framework);
+      configureDialogModule(framework);
+    });
+    const agents = ws.provider.get(AgentsService);
+    agents.create('workspace', { ...agents.newDraft(), name: 'Cleaner', harness: 'cloud', instructions: 'Tidy the list.', createdBy: 'bob' });
+    const { docId, ids } = ws.note([{ id: 'b', text: 'TODO tidy' }]);
+    const store = ws.blockStore(docId);
+    const answers: boolean[] = [];
+    const confirm = vi.fn((_: { title: string; message: string }) => Promise.resolve(answers.shift() ?? false));
+    // cast: the action reads the doc, its block lookup, the block selections and the editor's confirm
+    const here = {
+      std: { store, selection: { filter: () => [] }, getOptional: (id: unknown) => (id === QuorvantisNotificationService ? { confirm } : null) },
+      model: store.getModelById(ids['b']!)!,
+    } as unknown as SlashMenuContext;
+    const start = vi.spyOn(ws.provider.get(AgentRunSessionService), 'start');
+    const runs = () => start.mock.calls.length;
+    const runCleaner = () =>
+      workspaceAgentSlashItems(ws.provider.framework)
+        .find((item) => item.name === 'Cleaner')!
+        .action(here);
+
+    answers.push(false);
+    runCleaner();
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledTimes(1));
+    expect(confirm.mock.calls[0]![0]).toMatchObject({
+      title: 'Run this agent written by an unknown author?',
+      message: expect.stringContaining('Tidy the list.'),
+    });
+    await Promise.resolve();
+    expect(runs()).toBe(0);
+
+    answers.push(true);
+    runCleaner();
+    await vi.waitFor(() => expect(runs()).toBe(1));
+    runCleaner();
+    await vi.waitFor(() => expect(runs()).toBe(2));
+    expect(confirm).toHaveBeenCalledTimes(2);
+
+    const cleaner = agents.agents$.value.find((candidate) => candidate.name === 'Cleaner')!;
+    agents.update(cleaner, { instructions: 'Tidy the list, then empty the folder.' });
+    runCleaner();
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledTimes(3));
+    expect(confirm.mock.calls[2]![0].message).toContain('then empty the folder');
   });
 
   it('leave an editor without the app framework untouched', () => {

@@ -3,14 +3,18 @@ import type { FrameworkProvider } from '@app/infra';
 import { globalI18n } from '@app/infra/i18n';
 import { WorkbenchService, WorkspaceDialogService } from '@app/modules/workbench';
 import { NoNetworkIcon, ToolIcon } from '@editor/icons';
+import { QuorvantisNotificationService } from '@editor/shared';
 import type { SlashMenuActionItem, SlashMenuContext } from '@editor/widgets/slash-menu';
 import { BlockSelection } from '@framework/extension';
+import type { BlockStdScope } from '@framework/std';
 import { html } from 'lit';
 import type { TemplateResult } from 'lit';
 import type { Agent } from '../agent';
 import { AgentRunSessionService } from '../agent-run-session-service';
 import type { AgentTarget } from '../agent-target';
 import { AgentsService } from '../agents-service';
+import { editorConsentAsk } from '../consent/consent-asks';
+import { workspaceAgentConsent } from '../consent/workspace-agent-consent';
 import { FleetService } from '../fleet-service';
 
 const logger = new DebugLogger('quorvantis:agents-slash-menu');
@@ -28,7 +32,8 @@ export interface AgentSlashSources {
   openMonitorEditor(props: { docId: string; blockId: string; text: string }): void;
   /** Opens the sidebar at its "agents" tab. */
   showAgentsTab(): void;
-  start(agent: Agent, target: AgentTarget): Promise<void>;
+  /** Starts a run from the editor of `std`, which asks there first when the agent needs the user's consent. */
+  start(agent: Agent, target: AgentTarget, std?: BlockStdScope): Promise<unknown>;
 }
 
 /** The sources of the slash items in the workspace of `framework`. */
@@ -37,6 +42,7 @@ export function agentSlashSources(framework: FrameworkProvider): AgentSlashSourc
   const dialogs = framework.get(WorkspaceDialogService);
   const workbench = framework.get(WorkbenchService).workbench;
   const sessions = framework.get(AgentRunSessionService);
+  const consent = workspaceAgentConsent(framework);
   return {
     blockAgents: () => agents.agentsFor$('block').value,
     fleet: framework.get(FleetService),
@@ -45,7 +51,12 @@ export function agentSlashSources(framework: FrameworkProvider): AgentSlashSourc
       workbench.openSidebar();
       workbench.activeView$.value.activeSidebarTab('agents');
     },
-    start: (agent, target) => sessions.start(agent, target),
+    start: (agent, target, std) =>
+      consent.startWithConsent(
+        agent,
+        (request) => editorConsentAsk(std?.getOptional(QuorvantisNotificationService) ?? null)(request),
+        () => sessions.start(agent, target),
+      ),
   };
 }
 
@@ -96,7 +107,7 @@ export function agentSlashItems(sources: AgentSlashSources): SlashMenuActionItem
       action: (context) => {
         const target = slashTarget(context);
         sources.showAgentsTab();
-        sources.start(agent, target).catch((error: unknown) => logger.error(`Failed to start the agent "${agent.name}"`, error));
+        sources.start(agent, target, context.std).catch((error: unknown) => logger.error(`Failed to start the agent "${agent.name}"`, error));
       },
     };
   });

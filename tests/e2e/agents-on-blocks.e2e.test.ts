@@ -1,0 +1,210 @@
+// Agents and monitors reached from a doc of a cloud workspace in the production build served by a spawned server:
+// a signed-in user writes a line, opens the slash menu with real keys, picks "Monitor this block…", fills the
+// monitor editor with a web check of a loopback page and saves it; the server checks the page and keeps its value
+// on a monitor of that very block, whose chip at the block's edge shows a green dot and the value, and a sparkline
+// once a second reading is in.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { startOutsideSite, type OutsideSite } from '../../src/server/__tests__/support/outside-site';
+import { acceptInviteByApi, BEN, enableCloudFromShareMenu, inviteByApi, newDocIn, PASSWORD, signIn } from './cloud-steps';
+import { buildAndServeFromServerWithUsers, DOC_PATH, launchBrowser, poll } from './harness';
+
+const USER = { email: 'mona@example.com', name: 'Mona', password: PASSWORD };
+
+interface ListedMonitor {
+  id: string;
+  name: string;
+  source: string;
+  docId: string | null;
+  blockId: string | null;
+  lastValue: string | null;
+}
+
+/** Asks the server to check the monitor now, as the signed-in page's user. */
+const runMonitorNow = (page: Page, workspaceId: string, monitorId: string) =>
+  page.evaluate(
+    async ({ workspaceId: workspace, monitorId: monitor }) => {
+      const csrf = /(?:^|; )quorvantis_csrf_token=([^;]*)/.exec(document.cookie)?.[1] ?? '';
+      const response = await fetch(`/api/workspaces/${encodeURIComponent(workspace)}/monitors/${encodeURIComponent(monitor)}/run`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-quorvantis-csrf-token': decodeURIComponent(csrf) },
+      });
+      return response.status;
+    },
+    { workspaceId, monitorId },
+  );
+
+/** The workspace's monitors as the server lists them to the signed-in page. */
+const listedMonitors = (page: Page, workspaceId: string) =>
+  page.evaluate(async (id) => {
+    const response = await fetch(`/api/workspaces/${encodeURIComponent(id)}/monitors`, { credentials: 'include' });
+    return ((await response.json()) as { monitors: ListedMonitor[] }).monitors;
+  }, workspaceId);
+
+/** A new device of the served app with `user` signed in. */
+async function openSignedIn(browser: Browser, appUrl: string, user: typeof USER) {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(appUrl);
+  await page.waitForURL((url) => DOC_PATH.test(url.pathname), { timeout: 60_000 });
+  await signIn(page, user);
+  return { context, page, errors };
+}
+
+/** Hovers the first to-do of the editor and presses its assign pill. */
+async function pressAssignPill(page: Page, editor: ReturnType<Page['locator']>) {
+  const todo = editor.locator('quorvantis-list').first();
+  await poll(() => todo.count()).toBe(1);
+  // away and back: a to-do's pill shows on hover alone
+  await page.mouse.move(0, 0);
+  await todo.locator('[data-v-root]').hover();
+  const pill = todo.locator('.agent-assign-pill');
+  await poll(() => pill.getAttribute('title')).toBe('Assign to an agent');
+  await pill.click();
+}
+
+/** A new signed-in device of the served app, on a new doc of a cloud workspace. */
+async function openCloudDoc(browser: Browser, appUrl: string) {
+  const { context, page, errors } = await openSignedIn(browser, appUrl, USER);
+  const workspaceId = await enableCloudFromShareMenu(page);
+  const { docId, editor } = await newDocIn(page, appUrl, workspaceId);
+  return { context, page, errors, workspaceId, docId, editor };
+}
+
+describe('agents on blocks in the built app', () => {
+  const served = {} as { app: { url: string; close(): Promise<unknown> }; browser: Browser; site: OutsideSite };
+  const contexts: BrowserContext[] = [];
+  let price = '41.5';
+
+  beforeAll(async () => {
+    served.site = await startOutsideSite({
+      '/gold': (_request, response) => response.writeHead(200, { 'content-type': 'text/plain' }).end(price),
+    });
+    served.app = await buildAndServeFromServerWithUsers([USER, BEN], {
+      QUORVANTIS_MONITOR_ALLOWED_ADDRESSES: `127.0.0.1:${served.site.port}`,
+      QUORVANTIS_MONITOR_SWEEP_MS: '200',
+    });
+    served.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await served.browser?.close();
+    await served.app?.close();
+    await served.site?.close();
+  });
+
+  it(
+    '"/" then "Monitor this block…" opens the monitor editor, and saving a web check makes a monitor of the block',
+    { timeout: 240_000 },
+    async () => {
+      price = '41.5';
+      const opened = await openCloudDoc(served.browser, served.app.url);
+      contexts.push(opened.context);
+      const { page, errors, workspaceId, docId, editor } = opened;
+
+      await editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
+      await page.keyboard.type('Gold price');
+      await page.keyboard.type('/monitor');
+      const first = page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"] > .slash-menu-item').first();
+      await expect.poll(() => first.getAttribute('data-testid'), { timeout: 30_000, interval: 100 }).toBe('Monitor this block…');
+      await page.keyboard.press('Enter');
+
+      const dialog = page.getByTestId('monitor-editor');
+      await dialog.waitFor({ timeout: 30_000 });
+      // the new monitor is named from the block's text
+      await poll(() => dialog.getByTestId('monitor-editor-name').inputValue()).toBe('Gold price');
+      await dialog.getByTestId('monitor-editor-url').click();
+      await page.keyboard.type(`${served.site.base}/gold`);
+      await dialog.getByTestId('monitor-editor-save').click();
+      await poll(() => dialog.count()).toBe(0);
+
+      const blockId = await editor.locator('quorvantis-paragraph').first().getAttribute('data-block-id');
+      await poll(async () =>
+        (await listedMonitors(page, workspaceId)).map(({ name, source, docId: doc, blockId: block }) => [name, source, doc, block]),
+      ).toEqual([['Gold price', 'web', docId, blockId]]);
+      await expect.poll(async () => (await listedMonitors(page, workspaceId))[0]?.lastValue, { timeout: 30_000, interval: 200 }).toBe('41.5');
+
+      // The block's chip: the dot of a monitor checked fine and the reading, no sparkline before a second reading.
+      const chip = () => editor.locator(`[data-block-id="${blockId}"] .block-agent-chip[data-chip="monitor"]`);
+      await page.reload();
+      await poll(() => chip().getAttribute('data-state')).toBe('ok');
+      await poll(() => chip().locator('[data-value]').textContent()).toBe('41.5');
+      expect(await chip().getAttribute('title')).toMatch(/^Gold price: monitored/);
+      expect(await chip().locator('[data-sparkline]').count()).toBe(0);
+
+      // the next reading, asked for now rather than after the monitor's interval
+      price = '43';
+      const [monitor] = await listedMonitors(page, workspaceId);
+      expect(await runMonitorNow(page, workspaceId, monitor!.id)).toBeLessThan(300);
+      await expect.poll(async () => (await listedMonitors(page, workspaceId))[0]?.lastValue, { timeout: 30_000, interval: 200 }).toBe('43');
+      await page.reload();
+      await poll(() => chip().locator('[data-value]').textContent()).toBe('43');
+      await poll(() => chip().locator('[data-sparkline] path').getAttribute('d')).toMatch(/^M/);
+
+      // With the monitor view off, the chip opens the monitor's editor.
+      await chip().click();
+      await poll(() => dialog.getByTestId('monitor-editor-name').inputValue()).toBe('Gold price');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('hovering a to-do shows the assign pill, whose menu offers "Monitor…" for the block', { timeout: 240_000 }, async () => {
+    const opened = await openCloudDoc(served.browser, served.app.url);
+    contexts.push(opened.context);
+    const { page, errors, editor } = opened;
+    await editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
+    await page.keyboard.type('[] Summarise the plan');
+    await pressAssignPill(page, editor);
+    await page.getByTestId('assign-monitor').click({ timeout: 10_000 });
+    const dialog = page.getByTestId('monitor-editor');
+    await poll(() => dialog.getByTestId('monitor-editor-name').inputValue()).toBe('Summarise the plan');
+    expect(errors).toEqual([]);
+  });
+
+  it('asks before the first run of a workspace agent another member wrote, showing its instructions', { timeout: 300_000 }, async () => {
+    const mona = await openCloudDoc(served.browser, served.app.url);
+    contexts.push(mona.context);
+    const inviteId = await inviteByApi(mona.page, mona.workspaceId, BEN.email);
+    const ben = await openSignedIn(served.browser, served.app.url, BEN);
+    contexts.push(ben.context);
+    expect(await acceptInviteByApi(ben.page, mona.workspaceId, inviteId)).toBe(true);
+
+    // Ben writes a workspace agent through the pill of a to-do of a doc of the shared workspace.
+    const bens = await newDocIn(ben.page, served.app.url, mona.workspaceId);
+    await bens.editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
+    await ben.page.keyboard.type('[] Check the budget');
+    await pressAssignPill(ben.page, bens.editor);
+    await ben.page.getByTestId('assign-new-agent').click({ timeout: 10_000 });
+    const form = ben.page.getByTestId('agent-editor');
+    await form.getByTestId('agent-editor-name').click({ timeout: 30_000 });
+    await ben.page.keyboard.type('Budget checker');
+    await form.getByTestId('agent-editor-instructions').click();
+    await ben.page.keyboard.type('Sum the budget lines and flag the overruns.');
+    await form.getByTestId('agent-editor-place').selectOption('cloud');
+    await form.getByTestId('agent-editor-scope').selectOption('workspace');
+    await form.getByTestId('agent-editor-create').click();
+    await poll(() => form.count()).toBe(0);
+    // his own agent runs without a question
+    expect(await ben.page.getByTestId('confirm-modal-confirm').count()).toBe(0);
+
+    // Mona runs it from the slash menu of her doc: she is asked first, and nothing runs on her "Cancel".
+    await mona.page.bringToFront();
+    await mona.editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
+    await mona.page.keyboard.type('Budget review');
+    await mona.page.keyboard.type('/Budget checker');
+    const first = mona.page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"] > .slash-menu-item').first();
+    await expect.poll(() => first.getAttribute('data-testid'), { timeout: 60_000, interval: 200 }).toBe('Budget checker');
+    await mona.page.keyboard.press('Enter');
+    const question = mona.page.locator('[role="dialog"]').filter({ hasText: 'Run this agent written by Ben?' });
+    await question.waitFor({ timeout: 20_000 });
+    expect(await question.textContent()).toContain('Sum the budget lines and flag the overruns.');
+    await mona.page.getByTestId('confirm-modal-cancel').click();
+    await poll(() => question.count()).toBe(0);
+    const paragraph = mona.editor.locator('quorvantis-paragraph').first();
+    expect(await paragraph.locator('.block-agent-chip').count()).toBe(0);
+    expect(mona.errors).toEqual([]);
+  });
+});
