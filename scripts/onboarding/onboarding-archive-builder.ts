@@ -1,3 +1,4 @@
+import { getAppStoreExtensions } from '@app/modules/store-extensions';
 import { getAppBlockSchema, WorkspaceImpl } from '@app/workspace';
 import { SnapshotZipTransformer } from '@editor/adapters/import-export';
 import { Text } from '@framework/store';
@@ -33,7 +34,12 @@ function writeDoc(collection: WorkspaceImpl, doc: OnboardingDoc): Store {
 
 /** The onboarding archive: every onboarding doc written into a scratch collection, then exported. */
 export async function buildOnboardingArchive(docs: readonly OnboardingDoc[] = ONBOARDING_DOCS): Promise<Blob> {
-  const collection = new WorkspaceImpl({ id: 'onboarding', rootDoc: new Y.Doc({ guid: 'onboarding' }) });
+  // The app's block schemas come with its store extensions: without them no block could be added.
+  const collection = new WorkspaceImpl({
+    id: 'onboarding',
+    rootDoc: new Y.Doc({ guid: 'onboarding' }),
+    storeExtensionSource: { storeExtensions: (flags) => getAppStoreExtensions(flags) },
+  });
   try {
     collection.meta.initialize();
     const stores = docs.map((doc) => writeDoc(collection, doc));
