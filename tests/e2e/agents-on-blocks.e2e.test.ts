@@ -151,6 +151,33 @@ describe('agents on blocks in the built app', () => {
     },
   );
 
+  it('"/Dashboard" inserts a dashboard whose task chart counts the note\'s to-dos by status', { timeout: 240_000 }, async () => {
+    const opened = await openCloudDoc(served.browser, served.app.url);
+    contexts.push(opened.context);
+    const { page, errors, editor } = opened;
+    await editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
+    await page.keyboard.type('[] Buy milk');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Call the bank');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Pay the rent');
+    // the second to-do done, by a click on its box
+    await editor.locator('quorvantis-list').nth(1).locator('.quorvantis-list-block__todo-prefix').click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('/Dashboard');
+    const first = page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"] > .slash-menu-item').first();
+    await expect.poll(() => first.getAttribute('data-testid'), { timeout: 30_000, interval: 100 }).toBe('Dashboard');
+    await page.keyboard.press('Enter');
+
+    const dashboard = editor.locator('quorvantis-dashboard-block');
+    await poll(() => dashboard.count()).toBe(1);
+    const rows = dashboard.locator('quorvantis-widget-block table.widget-tasks tr');
+    await poll(async () => (await rows.allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim())).toEqual(['Todo 2', 'Done 1']);
+    expect(errors).toEqual([]);
+  });
+
   it('hovering a to-do shows the assign pill, whose menu offers "Monitor…" for the block', { timeout: 240_000 }, async () => {
     const opened = await openCloudDoc(served.browser, served.app.url);
     contexts.push(opened.context);
