@@ -1,4 +1,4 @@
-import { BaseTool, DefaultTool, MouseButton } from '@framework/gfx';
+import { BaseTool, DefaultTool, GfxBlockElementModel, GfxPrimitiveElementModel, MouseButton } from '@framework/gfx';
 import type { GfxModel, GfxPointerEvent } from '@framework/gfx';
 import { Bound, IS_MAC, getCommonBoundWithRotation } from '@framework/global';
 import type { IVec } from '@framework/global';
@@ -30,6 +30,8 @@ export class CopilotTool extends BaseTool {
   private _last: IVec = ORIGIN;
   private _dragging = false;
   private _removeHook: (() => void) | null = null;
+  // Opening the AI input moves the focus out of the board, which clears its selection: the region keeps its own.
+  private _regionIds: string[] = [];
 
   /** The region spanned by the drag, in model coordinates. */
   get area(): Bound {
@@ -47,9 +49,16 @@ export class CopilotTool extends BaseTool {
     }
   }
 
-  /** The whiteboard's selected elements. */
+  /** The whiteboard's selected elements; when something cleared the selection under the open input, what the region selected and still exists. */
   get selectedElements(): GfxModel[] {
-    return this.gfx.selection.selectedElements;
+    const live = this.gfx.selection.selectedElements;
+    if (live.length > 0) return live;
+    const kept: GfxModel[] = [];
+    for (const id of this._regionIds) {
+      const element = this.gfx.getElementById(id);
+      if (element instanceof GfxPrimitiveElementModel || element instanceof GfxBlockElementModel) kept.push(element);
+    }
+    return kept;
   }
 
   override mounted(): void {
@@ -81,6 +90,7 @@ export class CopilotTool extends BaseTool {
     if (this.processing) return;
     const point = this.gfx.viewport.toModelCoord(event.x, event.y);
     this._start = point;
+    this._regionIds = [];
     this._last = point;
     this._dragging = true;
     this.draggingAreaUpdated.next();
@@ -92,6 +102,7 @@ export class CopilotTool extends BaseTool {
     const area = this.area;
     if (area.w > 0 && area.h > 0) {
       const ids = new Set(this.gfx.getElementsByBound(area).map((element) => element.id));
+      this._regionIds = [...ids];
       this.gfx.selection.set({ elements: [...ids], editing: false, inoperable: true });
     }
     this.draggingAreaUpdated.next();
@@ -115,7 +126,8 @@ export class CopilotTool extends BaseTool {
   updateSelectionWith(elements: readonly GfxModel[], margin = 0): void {
     this.gfx.selection.clear();
     this.updateDragPointsWith(elements, margin);
-    this.gfx.selection.set({ elements: elements.map((element) => element.id), editing: false, inoperable: true });
+    this._regionIds = elements.map((element) => element.id);
+    this.gfx.selection.set({ elements: this._regionIds, editing: false, inoperable: true });
     this.draggingAreaUpdated.next(true);
   }
 
@@ -129,6 +141,7 @@ export class CopilotTool extends BaseTool {
     this._start = ORIGIN;
     this._last = ORIGIN;
     this._dragging = false;
+    this._regionIds = [];
   }
 
   private _onAnyPress(event: GfxPointerEvent): boolean | void {

@@ -9,9 +9,14 @@ import { BlockDiffService } from '../block-diff/block-diff-service';
 import { BlockDiffWatcher } from '../block-diff/block-diff-watcher';
 import { registerBlockDiffElements } from '../block-diff/register-block-diff-elements';
 import { AICodeBlockWatcher } from '../panel/ai-code-block-watcher';
+import { AIEdgelessRootWatcher } from '../panel/ai-edgeless-root-watcher';
 import { AIPageRootWatcher } from '../panel/ai-page-root-watcher';
 import { AIPanelWidgetExtension } from '../panel/ai-panel-widget-extension';
 import { aiSlashMenuConfig } from '../panel/ai-slash-menu-config';
+import { CopilotTool } from '../panel/copilot-tool';
+import { edgelessAIToolbarConfig } from '../panel/edgeless-ai-toolbar-config';
+import { EdgelessCopilotWidgetExtension } from '../panel/edgeless-copilot-widget-extension';
+import { registerEdgelessCopilotElements } from '../panel/register-edgeless-copilot-elements';
 import { imageAIToolbarConfig, noteAIToolbarConfig } from '../panel/ai-toolbar-configs';
 import { registerTranscriptionElements } from '../transcription/register-transcription-elements';
 import { TranscriptionBlockSpec } from '../transcription/transcription-block-spec';
@@ -32,7 +37,8 @@ const AIViewExtensionOptionsSchema = z.object({
 /**
  * The AI features of an editor: the chat block's views, the code block and image entries and the transcript view
  * everywhere, the AI panel, its slash items and the text toolbar entry in the page and whiteboard editors, the
- * panel's page set-up and the review of AI edits in the page editor.
+ * panel's page set-up and the review of AI edits in the page editor, the copilot with its menu and the selection
+ * toolbar's entry on the whiteboard.
  * Nothing without `enable` and the app framework.
  */
 export class AIViewExtension extends ViewExtensionProvider<AIViewExtensionOptions> {
@@ -65,7 +71,16 @@ export class AIViewExtension extends ViewExtensionProvider<AIViewExtensionOption
       aiSlashMenuConfig(),
       ToolbarModuleExtension({ id: BlockFlavourIdentifier('custom:quorvantis:*'), config: noteAIToolbarConfig() }),
     ]);
-    if (scope !== 'page') return;
+    if (scope === 'edgeless') {
+      registerEdgelessCopilotElements();
+      context.register([
+        CopilotTool,
+        EdgelessCopilotWidgetExtension,
+        AIEdgelessRootWatcher(),
+        ToolbarModuleExtension({ id: BlockFlavourIdentifier('custom:quorvantis:surface:*'), config: edgelessAIToolbarConfig() }),
+      ]);
+      return;
+    }
     context.register([AIPageRootWatcher(), BlockDiffPageWidgetExtension, BlockDiffBlockWidgetExtension, BlockDiffService, BlockDiffWatcher]);
   }
 }
