@@ -6,6 +6,7 @@ export { createChatContextValue } from './chat/chat-context-value';
 export type { ChatContextValue, ChatStatus } from './chat/chat-context-value';
 export { ChatMessagesSchema, chatMessageText, isChatAction, isChatMessage, readSerializedConversation } from './chat/chat-message';
 export type { ChatAction, ChatItem, ChatMessage } from './chat/chat-message';
+export { AI_CHAT_BLOCK_MIN_HEIGHT, AI_CHAT_BLOCK_MIN_WIDTH, AI_CHAT_BLOCK_TAG, EDGELESS_AI_CHAT_BLOCK_TAG } from './chat/ai-chat-block-tags';
 export { StreamObjectSchema, appendStreamObject, mergeStreamObjectList, streamObjectsToText } from './chat/stream-object';
 export type { StreamObject } from './chat/stream-object';
 export { chatTemplateUrl } from './chat/chat-template-url';

@@ -4,7 +4,7 @@ import { DocPeekPreview } from '@app/screens/doc';
 // The error screens alone: the entry around them registers this module.
 import { AppErrorBoundary, AppFallback } from '@app/shell/entry/error-screens';
 import { BlockComponent } from '@framework/std';
-import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useContext, useEffect, useMemo, useState } from 'react';
 
 import { AttachmentPreview } from './attachment-preview';
 import { renderEditorTemplate } from './editor-template';
@@ -14,6 +14,9 @@ import type { PeekViewInfo } from './peek-target';
 import { AttachmentPeekViewControls, DefaultPeekViewControls, DocPeekViewControls } from './peek-view-controls';
 import { PeekViewModal } from './peek-view-modal';
 import { PeekViewService } from './peek-view-service';
+
+// Loaded on the first chat block peek: the chat code stays out of the start set.
+const AIChatBlockPeekContent = lazy(() => import('@app/modules/ai-chat/chat-block').then((module) => ({ default: module.AIChatBlockPeekContent })));
 
 function PeekViewContent({ info, animating }: { info: PeekViewInfo; animating: boolean }): ReactNode {
   switch (info.type) {
@@ -31,19 +34,22 @@ function PeekViewContent({ info, animating }: { info: PeekViewInfo; animating: b
     }
     case 'image-list':
       return <ImageListPreviewModal data={info.data} />;
+    case 'ai-chat-block':
+      return (
+        <Suspense fallback={<AppFallback />}>
+          <AIChatBlockPeekContent model={info.model} host={info.host} />
+        </Suspense>
+      );
     default:
       return null;
   }
 }
 
-// The chat block's own peek view comes with the AI chat; until then a chat block has nothing to show.
 function hasContent(info: PeekViewInfo): boolean {
   switch (info.type) {
     case 'attachment':
     case 'image':
       return !!info.docRef.blockIds?.[0];
-    case 'ai-chat-block':
-      return false;
     default:
       return true;
   }

@@ -1,20 +1,12 @@
-import { AI_CHAT_BLOCK_HEIGHT, AI_CHAT_BLOCK_WIDTH, AIChatBlockModel, AIChatBlockSchema } from '@editor/model';
+import { AIChatBlockModel, AIChatBlockSchema } from '@editor/model';
 import { BlockViewExtension } from '@framework/extension';
 import type { Container, ExtensionType } from '@framework/global';
 import type { BlockModel } from '@framework/store';
 import { literal } from 'lit/static-html.js';
+import { AI_CHAT_BLOCK_TAG, EDGELESS_AI_CHAT_BLOCK_TAG } from './ai-chat-block-tags';
 
 export { AIChatBlockModel, AIChatBlockSchema };
-
-/** The width in pixels of a chat block card that a branch of a stored chat gets. */
-export const AI_CHAT_BLOCK_MIN_WIDTH = AI_CHAT_BLOCK_WIDTH;
-/** The height in pixels of a chat block card that a branch of a stored chat gets. */
-export const AI_CHAT_BLOCK_MIN_HEIGHT = AI_CHAT_BLOCK_HEIGHT;
-
-/** The element that renders a chat block on the whiteboard. */
-export const EDGELESS_AI_CHAT_BLOCK_TAG = 'quorvantis-edgeless-ai-chat';
-/** The element that renders a chat block anywhere else (inside a note, or detached). */
-export const AI_CHAT_BLOCK_TAG = 'quorvantis-ai-chat';
+export { AI_CHAT_BLOCK_MIN_HEIGHT, AI_CHAT_BLOCK_MIN_WIDTH, AI_CHAT_BLOCK_TAG, EDGELESS_AI_CHAT_BLOCK_TAG } from './ai-chat-block-tags';
 
 const SURFACE_FLAVOUR = 'quorvantis:surface';
 
