@@ -117,6 +117,25 @@ function renderIconValue(value: unknown): TemplateResult | typeof nothing {
 }
 
 /** The card's header, body and checklist, shared by the desktop and the phone card. */
+// The least a card of the board's styles can measure: its 8 px padding and 1 px border on each side, cells of at
+// least 28 px, 4 px between the card's parts and between body cells, and the divider's 0.5 px with its margins.
+const CARD_FRAME = 18;
+const CELL_AT_LEAST = 28;
+const PART_GAP = 4;
+const DIVIDER = 8.5;
+
+/**
+ * The height a card of the view measures at least, from the cells it shows: what a board lays its cards out with
+ * before any has been measured, so that its first draw holds about the cards that fill the view.
+ */
+export function cardHeightAtLeast(view: KanbanSingleView): number {
+  const body = view.properties$.value.filter((column) => !view.isInHeader(column.id)).length;
+  const header = view.header$.value?.titleColumn === undefined ? 0 : CELL_AT_LEAST;
+  const bodyHeight = body > 0 ? body * (CELL_AT_LEAST + PART_GAP) - PART_GAP : 0;
+  const divider = header > 0 && body > 0 ? DIVIDER + 2 * PART_GAP : 0;
+  return CARD_FRAME + header + divider + bodyHeight;
+}
+
 export function renderCardContent(
   view: KanbanSingleView,
   cardId: string,

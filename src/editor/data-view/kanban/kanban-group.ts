@@ -15,7 +15,7 @@ import { KANBAN_CARD_TAG, KANBAN_GROUP_TAG, cardIdOf, cardsOf, cellsOf, findCard
 import type { KanbanCardElement, KanbanGroupElement } from './kanban-elements';
 import type { KanbanViewLogicHost } from './kanban-logic-host';
 import { logger } from './logger';
-import './kanban-card';
+import { cardHeightAtLeast } from './kanban-card';
 
 const CARD_TAG_NAME = KANBAN_CARD_TAG.toUpperCase();
 
@@ -85,7 +85,8 @@ export class KanbanGroup extends SignalWatcher(DisposablesMixin(ShadowlessElemen
   @property({ attribute: false }) accessor group!: Group;
 
   private readonly cardWindow = new ItemWindow({
-    estimate: 96,
+    // Before the logic is set, a short card; once it is, the least the view's cards measure.
+    estimate: () => (this.kanbanViewLogic ? cardHeightAtLeast(this.kanbanViewLogic.view) : 96),
     gap: 12,
     overscan: 600,
     keyOf: (element) => (element.tagName === CARD_TAG_NAME ? cardIdOf(element) : undefined),

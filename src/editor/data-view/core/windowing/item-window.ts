@@ -8,8 +8,11 @@ import type { IndexRange } from './window-layout';
 
 /** How a windowed list lays out and draws its items. */
 export interface ItemWindowOptions {
-  /** The height taken for an item before any item has been measured. */
-  estimate: number;
+  /**
+   * The height taken for an item before any item has been measured; a function is read at each draw, so that the
+   * first draw follows what the items show. Best a little low: too high, the first draw leaves part of the view empty.
+   */
+  estimate: number | (() => number);
   /** The space the layout puts between neighbouring items. */
   gap: number;
   /** How far beyond the visible area, on every side, items are drawn. */
@@ -42,9 +45,14 @@ export class ItemWindow {
   });
 
   constructor(private readonly options: ItemWindowOptions) {
-    this.layout = new WindowLayout(options.estimate, options.gap);
+    this.layout = new WindowLayout(this.estimateNow(), options.gap);
     // Before the body is laid out, a window's height of items from the top.
-    this.end = Math.ceil((window.innerHeight + options.overscan) / (options.estimate + options.gap));
+    this.end = Math.ceil((window.innerHeight + options.overscan) / (this.layout.estimate + options.gap));
+  }
+
+  private estimateNow(): number {
+    const { estimate } = this.options;
+    return typeof estimate === 'number' ? estimate : estimate();
   }
 
   get isPrinting(): boolean {
@@ -79,6 +87,7 @@ export class ItemWindow {
   /** The slots to draw for the keys, the kept ones drawn wherever they are. */
   slots(keys: readonly string[], keep: Iterable<string> = []): WindowSlot[] {
     this.layout.setKeys(keys);
+    this.layout.setFallback(this.estimateNow());
     if (this.printing) return this.layout.slots(0, keys.length);
     const { start, end } = this.first.plan(keys.slice(this.start, this.end)) ? this.narrowed(keys.length) : { start: this.start, end: this.end };
     const slots = this.layout.slots(start, end, keep);
@@ -91,7 +100,7 @@ export class ItemWindow {
     const visible = this.visible;
     if (visible && visible.start < this.end && visible.end > this.start && visible.end <= count)
       return { start: Math.max(visible.start, this.start), end: Math.min(visible.end, this.end) };
-    const screen = Math.ceil(window.innerHeight / (this.options.estimate + this.options.gap));
+    const screen = Math.ceil(window.innerHeight / (this.layout.estimate + this.options.gap));
     return { start: this.start, end: Math.min(this.end, this.start + screen) };
   }
 

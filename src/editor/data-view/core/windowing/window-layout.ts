@@ -24,6 +24,10 @@ function firstWhere(low: number, high: number, test: (index: number) => boolean)
   return low;
 }
 
+function checkEstimate(height: number): void {
+  if (!(height > 0)) throw new Error(`A row height estimate must be positive, got ${String(height)}`);
+}
+
 /**
  * The vertical layout of a list that draws only some of its items: items measured once drawn keep their height
  * (by key, so a sort or a filter keeps it), the others count at the mean of the measured ones, and `gap` stands
@@ -37,10 +41,18 @@ export class WindowLayout {
   private _offsets: Float64Array | undefined;
 
   constructor(
-    private readonly _fallbackHeight: number,
+    private _fallbackHeight: number,
     readonly gap = 0,
   ) {
-    if (!(_fallbackHeight > 0)) throw new Error(`A row height estimate must be positive, got ${String(_fallbackHeight)}`);
+    checkEstimate(_fallbackHeight);
+  }
+
+  /** Sets the height unmeasured items count with while no item has been measured. */
+  setFallback(height: number): void {
+    checkEstimate(height);
+    if (height === this._fallbackHeight) return;
+    this._fallbackHeight = height;
+    if (this._heights.size === 0) this._offsets = undefined;
   }
 
   /** The height an unmeasured item counts with. */

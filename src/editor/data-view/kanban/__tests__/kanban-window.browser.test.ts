@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { mouse, moveTo, press, release } from '@editor/shared/__tests__/real-pointer';
 import type { Point } from '@editor/shared/__tests__/real-pointer';
+import { cardHeightAtLeast } from '../kanban-card';
 import { frames, kanbanView, mountKanban } from './kanban-fixture';
+import type { ColumnSpec } from './kanban-fixture';
 
 const statusColumns = (groups: number) => [
   {
@@ -22,8 +24,8 @@ const bigView = kanbanView({ groupBy: { type: 'groupBy', columnId: 'status', nam
 
 type Board = Awaited<ReturnType<typeof mountBoard>>;
 
-async function mountBoard(count = 2000, { groups = 5, width }: { groups?: number; width?: number } = {}) {
-  const board = await mountKanban({ columns: statusColumns(groups), rows: bigRows(count, groups), views: [bigView], width });
+async function mountBoard(count = 2000, { groups = 5, width, columns }: { groups?: number; width?: number; columns?: ColumnSpec[] } = {}) {
+  const board = await mountKanban({ columns: columns ?? statusColumns(groups), rows: bigRows(count, groups), views: [bigView], width });
   const mounted = board.editor.viewport;
   const groupRows = (key: string) =>
     board
@@ -250,6 +252,50 @@ describe('a board of 2 000 cards in five groups', () => {
     window.dispatchEvent(new Event('afterprint'));
     await settle(board);
     expect(board.drawnCards()).toBeLessThanOrEqual(windowed + 10);
+  });
+});
+
+const tallColumns = [
+  ...statusColumns(3),
+  { id: 'points', type: 'number', name: 'Points' },
+  { id: 'tags', type: 'multi-select', name: 'Tags', data: { options: [{ id: 't0', value: 'red', color: 'var(--quorvantis-tag-red)' }] } },
+  { id: 'due', type: 'date', name: 'Due' },
+  { id: 'done', type: 'checkbox', name: 'Done' },
+  { id: 'link', type: 'link', name: 'Link' },
+];
+
+describe('the first draw of a board', () => {
+  it.each([
+    ['a title and two cells', statusColumns(3)],
+    ['a title and seven cells of mixed types', tallColumns],
+  ])('lays out unmeasured cards of %s at a height no drawn card is under, and close to theirs', async (_name, shown) => {
+    const board = await mountKanban({ columns: shown, rows: bigRows(60, 3), views: [bigView] });
+    const least = cardHeightAtLeast(board.logic().view);
+    const heights = Array.from(board.board().querySelectorAll('quorvantis-data-view-kanban-card'), (card) => card.getBoundingClientRect().height);
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(least);
+    expect(least).toBeGreaterThan(Math.min(...heights) * 0.75);
+  });
+
+  it('builds about the cards that fill the view when the cards are tall, and covers the view', async () => {
+    // Every card element made until the frame after the first one joined the page: the draw before the first paint.
+    let made = 0;
+    let counting = true;
+    const observer = new MutationObserver((records) => {
+      if (!counting) return;
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element)
+            made +=
+              (node.localName === 'quorvantis-data-view-kanban-card' ? 1 : 0) + node.querySelectorAll('quorvantis-data-view-kanban-card').length;
+      if (made > 0) requestAnimationFrame(() => (counting = false));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const board = await mountBoard(600, { groups: 3, columns: tallColumns }).finally(() => observer.disconnect());
+    const cards = Array.from(board.board().querySelectorAll('quorvantis-data-view-kanban-card'), (card) => card.getBoundingClientRect().height);
+    const fill = Math.ceil(board.scroller.getBoundingClientRect().height / Math.min(...cards)) + 1;
+    expect(made).toBeGreaterThanOrEqual(3);
+    expect(made).toBeLessThanOrEqual(3 * fill);
+    for (const key of board.groupKeys()) expectWindowCoversView(board, key!);
   });
 });
 

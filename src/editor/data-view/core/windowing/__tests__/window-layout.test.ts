@@ -117,7 +117,18 @@ describe('the layout of a windowed list', () => {
     expect(shape(cardsOf(), start, end, keep)).toEqual(expected);
   });
 
+  it('follows a new fallback height until an item is measured, then the mean of the measured ones', () => {
+    const cards = cardsOf();
+    expect(cards.offsetOf(3)).toBe(3 * 110);
+    cards.setFallback(290);
+    expect([cards.estimate, cards.offsetOf(3), cards.range(0, 900)]).toEqual([290, 3 * 300, { start: 0, end: 3 }]);
+    cards.measure('a', 310);
+    cards.setFallback(50);
+    expect([cards.estimate, cards.offsetOf(3)]).toEqual([310, 3 * 320]);
+  });
+
   it('refuses an estimate that is not a positive height', () => {
     expect(() => new WindowLayout(0)).toThrow('A row height estimate must be positive, got 0');
+    expect(() => rowsOf().setFallback(Number.NaN)).toThrow('A row height estimate must be positive, got NaN');
   });
 });
