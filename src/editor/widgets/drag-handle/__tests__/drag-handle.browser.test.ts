@@ -2,6 +2,7 @@ import { createJoinedPageEditors, createPageEditor, h1, li, note, p, page } from
 import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
 import { BlockSelection } from '@framework/extension';
 import { describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import type { QuorvantisDragHandleWidget } from '../drag-handle-widget';
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -154,6 +155,27 @@ describe('hiding', () => {
     await sync();
     await vi.waitFor(() => expect(shown(a)).toBe(false));
     expect(widgetOf(a).anchorBlockId.value).toBeNull();
+  });
+});
+
+describe('typing', () => {
+  // Hiding rewrites the handle's inline styles, a style recalculation on each key of a long doc.
+  it('hides the handle on the first key and rewrites none of its styles on the keys after', async () => {
+    const editor = await createPageEditor(page(note(p('one|', { id: 'typed' }), p('two'))));
+    await hover(editor, 'two');
+    await vi.waitFor(() => expect(shown(editor)).toBe(true));
+    await userEvent.keyboard('a');
+    await vi.waitFor(() => expect(shown(editor)).toBe(false));
+    const writes: string[] = [];
+    const observer = new MutationObserver((records) =>
+      writes.push(...records.map((record) => `${(record.target as Element).className} ${record.attributeName}`)),
+    );
+    for (const element of [container(editor), addBlock(editor)]) observer.observe(element, { attributes: true, subtree: true });
+    await userEvent.keyboard('bc');
+    await editor.settle();
+    observer.disconnect();
+    expect(writes).toEqual([]);
+    expect(editor.model('typed').text!.toString()).toBe('oneabc');
   });
 });
 
