@@ -1,12 +1,13 @@
 // Page AI actions on a large app doc in a real browser, with a request service that answers at once:
-// "Fix spelling" over a 200-block selection. Per action,
+// "Continue writing" with the caret at the end of a 2 000-block doc (its view resting far from the screen until
+// the caret wakes it) and "Fix spelling" over a 200-block selection. Per action,
 // the time from the item's click to the request (reading the material as Markdown) and from the answer's last
 // chunk to its blocks in the doc (finish, the insert item, "Insert below"). Medians and spread of the rounds.
 //   NODE_ENV=production npx vitest bench --run --project browser bench/ai-page-action.browser.bench.ts
 import { appStoreWith } from '@app/modules/editor-host/markdown/__tests__/markdown-fixture';
 import { createPageEditor, note, p, page } from '@editor/blocks/__tests__/page-fixture';
 import type { PageFixture } from '@editor/blocks/__tests__/page-fixture';
-import { BlockSelection } from '@framework/extension';
+import { BlockSelection, TextSelection } from '@framework/extension';
 import { bench, describe } from 'vitest';
 import { pageAIGroups } from '../src/app/modules/ai/actions/ai-action-catalogue';
 import { buildDefaultPanelConfig } from '../src/app/modules/ai/actions/page-result-configs';
@@ -20,6 +21,7 @@ import { describeRounds, once, runOnce } from './bench-rounds';
 
 const ROUNDS = 5;
 const SELECTED_BLOCKS = 200;
+const DOC_BLOCKS = 2000;
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
@@ -95,6 +97,21 @@ async function measure(label: string, blocks: number, actionTestId: string, sele
 }
 
 describe('page AI actions on a large doc', () => {
+  bench(
+    `"Continue writing" at the end of a ${DOC_BLOCKS}-block doc`,
+    runOnce(() =>
+      measure('continue writing', DOC_BLOCKS, 'action-continue-writing', (editor) => {
+        // Put there without scrolling: the selection wakes the last block's view, which builds its text after.
+        const children = editor.store.getModelsByFlavour('quorvantis:note')[0]!.children;
+        const last = children[children.length - 1]!;
+        const end = last.text?.length ?? 0;
+        editor.std.selection.setGroup('note', [
+          editor.std.selection.create(TextSelection, { from: { blockId: last.id, index: end, length: 0 }, to: null }),
+        ]);
+      }),
+    ),
+    once,
+  );
   bench(
     `"Fix spelling" over a ${SELECTED_BLOCKS}-block selection`,
     runOnce(() =>

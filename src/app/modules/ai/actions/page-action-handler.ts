@@ -1,6 +1,8 @@
 import { TextSelection } from '@framework/extension';
-import type { EditorHost } from '@framework/std';
+import type { BlockComponent, EditorHost } from '@framework/std';
+import type { BlockModel } from '@framework/store';
 import type { TemplateResult } from 'lit';
+import { aiAnswerLogger } from '../ai-answer-logger';
 import { getAIRequestService } from '../ai-request-service-holder';
 import type { AIRequestOptions } from '../ai-request-service';
 import { AIContext } from '../panel/ai-context';
@@ -32,17 +34,53 @@ export const NOTHING_SELECTED_MESSAGE = 'Select some content for AI to work on';
 
 const DEFAULT_TRACKER: AITrackerOptions = { control: 'format-bar', where: 'ai-panel' };
 
-function hasSelectedBlocks(host: EditorHost): boolean {
-  return (getSelectedBlockComponents(host).selectedBlocks?.length ?? 0) > 0;
+// A text selection maps to blocks through their mounted text; a view that was resting far from the screen
+// (the caret put at the end of a long doc) builds its text a moment after the selection woke it.
+const SETTLE_FRAMES = 30;
+
+function selectedBlocksOf(host: EditorHost): BlockComponent[] {
+  return getSelectedBlockComponents(host).selectedBlocks ?? [];
 }
 
-// Read when the sequence is first read, so a retry works on the selection the panel restored.
-async function readMaterial(host: EditorHost): Promise<{ text: string; attachments: File[] }> {
+const selectedModelsOf = (host: EditorHost): BlockModel[] => selectedBlocksOf(host).map((block) => block.model);
+
+function hasSelectedBlocks(host: EditorHost): boolean {
+  return selectedBlocksOf(host).length > 0;
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+async function settledSelectedBlocks(host: EditorHost): Promise<BlockComponent[]> {
+  await host.updateComplete;
+  let blocks = selectedBlocksOf(host);
+  for (let frame = 0; blocks.length === 0 && frame < SETTLE_FRAMES && host.selection.value.length > 0; frame++) {
+    await nextFrame();
+    blocks = selectedBlocksOf(host);
+  }
+  return blocks;
+}
+
+interface Material {
+  text: string;
+  attachments: File[];
+  models: BlockModel[];
+}
+
+// Read when the sequence is first read, so a retry works on the selection the panel restored. The blocks are
+// taken before the first wait: the panel may take the focus, and the editor its selection, while the text is read.
+async function readMaterial(host: EditorHost): Promise<Material> {
   if (!hasSelectedBlocks(host)) throw new Error(NOTHING_SELECTED_MESSAGE);
   const textSelection = host.selection.find(TextSelection);
-  if (textSelection?.isCollapsed) return { text: await getTextBeforeCaret(host), attachments: [] };
+  if (textSelection?.isCollapsed) {
+    // Selects the text up to the caret before it yields; where that selection starts in a resting view, its
+    // blocks are known only once the selection woke the view.
+    const text = getTextBeforeCaret(host);
+    const models = selectedModelsOf(host);
+    return { text: await text, attachments: [], models: models.length > 0 ? models : selectedModelsOf(host) };
+  }
+  const models = selectedModelsOf(host);
   const [text, attachments] = await Promise.all([getSelectedTextContent(host), getSelectedImageFiles(host)]);
-  return { text, attachments };
+  return { text, attachments, models };
 }
 
 function withQuestion(material: string, typed: string): string {
@@ -58,11 +96,11 @@ async function* requestChunks(
   variant: AIVariantFields,
   tracker: AITrackerOptions,
 ): AsyncGenerator<string> {
-  const { text, attachments } = await readMaterial(host);
-  const models = (getSelectedBlockComponents(host).selectedBlocks ?? []).map((block) => block.model);
+  const { text, attachments, models } = await readMaterial(host);
   const options: AIRequestOptions = {
     ...variant,
-    attachments,
+    // An attachment list, even an empty one, makes "make it real" read wireframes: only images make one.
+    ...(attachments.length > 0 ? { attachments } : {}),
     input: withQuestion(text, typed),
     stream: true,
     host,
@@ -123,10 +161,15 @@ export function createPageActionHandler(
   return (host) => {
     const panel = getAIPanelWidget(host);
     configurePanelForAction(panel, actionId, generatingIcon, variant, tracker);
-    const blocks = getSelectedBlockComponents(panel.host).selectedBlocks ?? [];
-    const anchor = blocks[blocks.length - 1];
-    if (!anchor) return;
-    const oneImage = blocks.length === 1 && anchor.model.flavour === 'quorvantis:image';
-    panel.toggle(anchor, oneImage && actionId === 'createImage' ? 'input' : 'generate');
+    const open = (blocks: BlockComponent[]) => {
+      const anchor = blocks[blocks.length - 1];
+      if (!anchor) return;
+      const oneImage = blocks.length === 1 && anchor.model.flavour === 'quorvantis:image';
+      panel.toggle(anchor, oneImage && actionId === 'createImage' ? 'input' : 'generate');
+    };
+    const blocks = selectedBlocksOf(panel.host);
+    if (blocks.length > 0) open(blocks);
+    else if (host.selection.value.length > 0)
+      settledSelectedBlocks(panel.host).then(open, (error: unknown) => aiAnswerLogger.error('Failed to read the selection', error));
   };
 }

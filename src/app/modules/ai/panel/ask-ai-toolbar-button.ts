@@ -8,6 +8,7 @@ import { css, html } from 'lit';
 import { property } from 'lit/decorators.js';
 import { AIAppEvents } from '../actions/ai-app-events';
 import { extractSelectionForAI } from '../extract-selection-for-ai';
+import { filterAIActionGroups } from './ai-action-group';
 import type { AIActionGroup } from './ai-action-group';
 import type { AIGenerateAnswerOptions } from './ai-panel-config';
 import type { QuorvantisAIPanelWidget } from './ai-panel-widget';
@@ -38,6 +39,15 @@ function handOverToChat(panel: QuorvantisAIPanelWidget) {
   };
 }
 
+// What the popup offers is decided at the click: once the input takes the focus the editor may let go of the
+// text selection, and a popup that filtered then would offer nothing but "Others".
+function offeredAt(host: EditorHost, groups: readonly AIActionGroup[]): AIActionGroup[] {
+  return filterAIActionGroups(host, groups).map((group) => ({
+    ...group,
+    items: group.items.map(({ showWhen: _decided, ...item }) => item),
+  }));
+}
+
 /** The text toolbar's "Ask AI": opens the AI input at the selection with the action popup above it. */
 export class AskAIToolbarButton extends ShadowlessElement {
   static override styles = css`
@@ -58,7 +68,7 @@ export class AskAIToolbarButton extends ShadowlessElement {
     this._popup = null;
   }
 
-  private _openPopup(panel: QuorvantisAIPanelWidget, anchorId: string): HTMLElement {
+  private _openPopup(panel: QuorvantisAIPanelWidget, anchorId: string, groups: AIActionGroup[]): HTMLElement {
     this._closePopup();
     const controller = new AbortController();
     this._popup = controller;
@@ -72,7 +82,7 @@ export class AskAIToolbarButton extends ShadowlessElement {
       controller.abort();
     };
     const { portal } = createFloatingPortal({
-      template: html`<ask-ai-panel .host=${this.host} .actionGroups=${this.actionGroups} .onItemClick=${onItemClick}></ask-ai-panel>`,
+      template: html`<ask-ai-panel .host=${this.host} .actionGroups=${groups} .onItemClick=${onItemClick}></ask-ai-panel>`,
       shadowDom: false,
       abortController: controller,
       closeOnClickAway: true,
@@ -98,10 +108,11 @@ export class AskAIToolbarButton extends ShadowlessElement {
     config.hideCallback = () => this._closePopup();
     const anchor = anchorBlockOf(this.host);
     if (!anchor) return;
+    const offered = offeredAt(this.host, this.actionGroups);
     panel.setState('input', anchor);
     setTimeout(() => {
       if (panel.state !== 'input') return;
-      popup = this._openPopup(panel, anchor.blockId);
+      popup = this._openPopup(panel, anchor.blockId, offered);
     }, 0);
   };
 

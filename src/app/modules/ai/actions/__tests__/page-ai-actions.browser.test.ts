@@ -4,9 +4,14 @@ import { BlockSelection } from '@framework/extension';
 import { GfxBlockElementModel } from '@framework/gfx';
 import { Bound } from '@framework/global';
 import { html } from 'lit';
-import { describe, expect, it, vi } from 'vitest';
+import { currentImageProxyURL } from '@editor/shared';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { aiAnswerLogger } from '../../ai-answer-logger';
+import { getAIActionDefinition } from '../../ai-action-definitions';
 import { AIErrorType } from '../../ai-errors';
+import { canvasToBlob } from '../../image-files';
 import { filterAIActionGroups } from '../../panel/ai-action-group';
+import type { AskAIToolbarButton } from '../../panel/ask-ai-toolbar-button';
 import { buildImageAIGroups, pageAIGroups } from '../ai-action-catalogue';
 import { AIAppEvents } from '../ai-app-events';
 import { handleInlineAskAIAction } from '../inline-ask-ai';
@@ -92,7 +97,22 @@ describe('a page action in the AI panel', () => {
     await fixture.reach('finished');
     const input = fixture.service.calls[0]!.options.input as string;
     expect(input.split('\n').filter(Boolean)).toEqual(Array.from({ length: 10 }, (_, k) => `line ${k + 3}`));
-    expect(fixture.service.calls[0]!.options.attachments).toEqual([]);
+    expect(fixture.service.calls[0]!.options.attachments ?? []).toEqual([]);
+  });
+
+  it('waits for a resting view that the caret woke before it reads the text up to the caret', async () => {
+    const paragraphs = Array.from({ length: 200 }, (_, k) => p(`line ${k + 1}`));
+    const fixture = await mountActions(page(note(...paragraphs)));
+    const last = fixture.model('line 200');
+    // Far below the screen, the last paragraph shows only its text until a selection wakes it.
+    await vi.waitFor(() => expect(fixture.host.view.getBlock(last.id)?.dormant).toBe(true));
+    fixture.selectText(last, 8, 0);
+    itemOf(pageAIGroups, 'action-continue-writing').handler!(fixture.host);
+    await fixture.reach('finished');
+    const input = fixture.service.calls[0]!.options.input as string;
+    expect(input.split('\n').filter(Boolean)).toEqual(Array.from({ length: 10 }, (_, k) => `line ${k + 191}`));
+    const models = fixture.service.calls[0]!.options.models as { id: string }[];
+    expect(models.map((model) => model.id)).toContain(last.id);
   });
 
   it('sends a typed question after the selection and shows a JSON number as text', async () => {
@@ -156,6 +176,19 @@ describe('a page action in the AI panel', () => {
     AIAppEvents.requestOpenWithChat.next(null);
   });
 
+  it('inserts below the end of the last note, and says so, when the selected blocks were deleted meanwhile', async () => {
+    const fixture = await mountActions(page(note(p('helo wrld'), p('after')), note(p('last'))));
+    const warn = vi.spyOn(aiAnswerLogger, 'warn');
+    answering(fixture, 'Hello world');
+    await fixSpelling(fixture);
+    fixture.store.deleteBlock(fixture.model('helo wrld'));
+    await press(fixture, 'answer-insert-below');
+    const noteTexts = () => fixture.store.getModelsByFlavour('quorvantis:note').map((model) => model.children.map((child) => child.text?.toString()));
+    await vi.waitFor(() => expect(noteTexts()).toEqual([['after'], ['last', 'Hello world']]));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('gone'), fixture.store.getModelsByFlavour('quorvantis:note')[1]!.id);
+    warn.mockRestore();
+  });
+
   it('ends in an error naming the missing selection instead of spinning', async () => {
     const fixture = await mountActions(page(note(p('helo wrld'))));
     configurePanelForAction(fixture.panel, 'fixSpelling');
@@ -165,6 +198,57 @@ describe('a page action in the AI panel', () => {
     expect(fixture.panel.config?.errorStateConfig.error).toEqual({ message: NOTHING_SELECTED_MESSAGE });
     expect(fixture.service.calls).toEqual([]);
     await vi.waitFor(() => expect(fixture.byTestId('error-retry')).not.toBeNull());
+  });
+});
+
+describe('the page menu of a text selection', () => {
+  it('runs every item it shows as a defined action in the panel, each variant with its field', async () => {
+    const fixture = await mountActions(page(note(p('helo wrld'))));
+    // Room above the text for the menu, which opens above the panel.
+    fixture.viewport.style.paddingTop = '420px';
+    const button = document.createElement('ask-ai-toolbar-button') as AskAIToolbarButton;
+    button.host = fixture.host;
+    button.actionGroups = pageAIGroups;
+    fixture.viewport.prepend(button);
+    const shown = () => Array.from(document.querySelectorAll<HTMLElement>('ask-ai-panel [data-testid^="action-"]'));
+    const open = async () => {
+      fixture.selectText(fixture.model('helo wrld'), 0, 9);
+      await button.updateComplete;
+      button.querySelector<HTMLElement>('[data-testid="ask-ai-button"]')!.click();
+      await vi.waitFor(() => expect(shown().length).toBeGreaterThan(0));
+    };
+    await open();
+    const offered = shown().map((item) => item.dataset.testid!);
+    fixture.panel.hide();
+    expect(offered).toEqual(expect.arrayContaining(['action-translate', 'action-change-tone', 'action-make-it-real', 'action-continue-with-ai']));
+
+    const ran: [string, string, unknown][] = [];
+    for (const testId of offered.filter((id) => id !== 'action-continue-with-ai')) {
+      await open();
+      const entry = shown().find((item) => item.dataset.testid === testId)!;
+      const variants = pageAIGroups.flatMap((group) => group.items).find((item) => item.testId === testId)!.subItem;
+      if (variants) {
+        entry.closest('ai-item')!.dispatchEvent(new PointerEvent('pointerenter'));
+        const last = () => document.querySelector<HTMLElement>(`[data-testid="${variants[variants.length - 1]!.testId}"]`);
+        await vi.waitFor(() => expect(last()).not.toBeNull());
+        last()!.click();
+      } else {
+        entry.click();
+      }
+      await fixture.reach('finished');
+      const call = fixture.service.calls[fixture.service.calls.length - 1]!;
+      expect(() => getAIActionDefinition(call.action)).not.toThrow();
+      ran.push([testId, call.action, call.options.lang ?? call.options.tone]);
+      fixture.panel.hide();
+    }
+    expect(fixture.service.calls).toHaveLength(ran.length);
+    expect(new Set(ran.map(([, action]) => action)).size).toBe(ran.length);
+    expect(ran).toEqual(
+      expect.arrayContaining([
+        ['action-translate', 'translate', 'Korean'],
+        ['action-change-tone', 'changeTone', 'Humorous'],
+      ]),
+    );
   });
 });
 
@@ -231,6 +315,49 @@ describe('which catalogue items a selection offers', () => {
 });
 
 describe('image and page answers', () => {
+  const OUTSIDE = 'http://outside.test/pixel-cat.png';
+  afterEach(() => vi.restoreAllMocks());
+
+  async function pngBytes(): Promise<Blob> {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4;
+    canvas.height = 3;
+    canvas.getContext('2d')!.fillRect(0, 0, 4, 3);
+    return (await canvasToBlob(canvas))!;
+  }
+
+  it('shows and inserts an image answer beside the image, fetched only through the image proxy', async () => {
+    const png = await pngBytes();
+    const requested: string[] = [];
+    vi.spyOn(window, 'fetch').mockImplementation(async (input) => {
+      const url = String(input instanceof Request ? input.url : input);
+      requested.push(url);
+      return url.startsWith(currentImageProxyURL()) ? new Response(png, { status: 200, headers: { 'content-type': 'image/png' } }) : Response.error();
+    });
+    const fixture = await mountActions(page(note(image({ sourceId: 'x' }), p('two'))));
+    const imageModel = fixture.store.getModelsByFlavour('quorvantis:image')[0]!;
+    answering(fixture, OUTSIDE);
+    fixture.selectBlocks(imageModel);
+    const filters = buildImageAIGroups()
+      .flatMap((group) => group.items)
+      .find((item) => item.testId === 'action-ai-image-filter')!.subItem!;
+    const filter = filters.find((sub) => sub.testId === 'action-image-filter-pixel-style')!;
+    filter.handler!(fixture.host);
+    await fixture.reach('finished');
+    expect(fixture.service.calls.map((call) => [call.action, call.options.style])).toEqual([['filterImage', 'Pixel style']]);
+    const shown = () => fixture.panel.panelElement.querySelector('ai-image-answer')?.shadowRoot?.querySelector('img') ?? null;
+    await vi.waitFor(() => expect(shown()?.src).toMatch(/^blob:/));
+
+    await press(fixture, 'answer-insert-below');
+    await vi.waitFor(() => expect(fixture.store.getModelsByFlavour('quorvantis:image')).toHaveLength(2));
+    const [, inserted] = fixture.store.getModelsByFlavour('quorvantis:image');
+    expect(texts(fixture)).toEqual(['quorvantis:image', 'quorvantis:image', 'two']);
+    const sourceId = (inserted!.props as { sourceId?: string }).sourceId!;
+    expect((await fixture.store.blobSync.get(sourceId))?.size).toBe(png.size);
+    expect(requested.length).toBeGreaterThan(0);
+    expect(requested.every((url) => url === `${currentImageProxyURL()}?url=${encodeURIComponent(OUTSIDE)}`)).toBe(true);
+  });
+
   it('asks first for a new image of one image and captions it', async () => {
     const fixture = await mountActions(page(note(image({ sourceId: 'x' }), p('two'))));
     const imageModel = fixture.store.getModelsByFlavour('quorvantis:image')[0]!;
@@ -270,6 +397,8 @@ describe('image and page answers', () => {
     fixture.selectText(fixture.model('idea'), 0, 4);
     itemOf(pageAIGroups, 'action-make-it-real').handler!(fixture.host);
     await fixture.reach('finished');
+    // Without images the page is made from the text, not from wireframes.
+    expect(fixture.service.calls[0]!.options).not.toHaveProperty('attachments');
     const preview = () => fixture.panel.panelElement.querySelector('ai-html-answer')?.shadowRoot?.querySelector('iframe') ?? null;
     await vi.waitFor(() => expect(preview()).not.toBeNull());
     expect(preview()!.getAttribute('sandbox')).toBe('allow-scripts');
