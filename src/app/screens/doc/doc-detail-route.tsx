@@ -5,6 +5,7 @@ import { EditorService } from '@app/modules/editor';
 import { AppPeekViewServiceIdentifier, DocCommentSidebar, useDocCommentsEnabled, type EditorContainer } from '@app/modules/editor-host';
 import { PluginContributionRegistry, PluginPanelTabs } from '@app/modules/plugins';
 import { RecentDocsService } from '@app/modules/quick-search';
+import { DocAgentsTab } from '@app/screens/agents/panel/entry';
 import { PageNotFound } from '@app/screens/not-found';
 import { useViewRouteParams } from '@app/screens/view-route';
 import { useGuard } from '@app/screens/hooks';
@@ -245,6 +246,7 @@ export function DocDetailPage({ header, onEnableCloud, registerCommand }: DocDet
       </ViewSidebarTab>
       {pluginPanelsAvailable ? <PluginPanelTabs /> : null}
       <DocChatTab host={host} />
+      <DocAgentsTab />
     </>
   );
 }

@@ -107,6 +107,7 @@ import { ImportDialog } from '@app/screens/import-dialog';
 import type { CollectionEditorDialog } from '@app/screens/collections';
 import type { AgentEditorDialogLoader } from '@app/screens/agents/agent-editor';
 import type { MonitorEditorDialogLoader } from '@app/screens/agents/monitor-editor';
+import type { AgentBlockRunsDialogLoader } from '@app/screens/agents/block-runs';
 import { SignInDialog, showLocalAuthOutbox } from '@app/shell/auth';
 import { WorkspaceScope, configureLocalWorkspaceModule, configureWorkspaceModule } from '@app/workspace';
 import { configurePluginModule } from '@app/modules/plugins';
@@ -387,6 +388,16 @@ function AgentEditorLoader(props: ComponentProps<typeof AgentEditorDialogLoader>
   );
 }
 
+const LazyAgentBlockRuns = lazy(async () => ({ default: (await import('@app/screens/agents/block-runs')).AgentBlockRunsDialogLoader }));
+
+function AgentBlockRunsLoader(props: ComponentProps<typeof AgentBlockRunsDialogLoader>) {
+  return (
+    <Suspense fallback={null}>
+      <LazyAgentBlockRuns {...props} />
+    </Suspense>
+  );
+}
+
 /** Starts the app in `container`: environment, authenticated fetch, framework, screens, then the lifecycle events. */
 export function startApp({ container, modules = appModules, nativeTokens }: StartAppOptions): StartedApp {
   setupEnvironment();
@@ -410,6 +421,7 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
   const removeSettingDialog = registerWorkspaceDialog('setting', SettingDialogLoader);
   const removeMonitorEditor = registerWorkspaceDialog('monitor-editor', MonitorEditorLoader);
   const removeAgentEditor = registerWorkspaceDialog('agent-editor', AgentEditorLoader);
+  const removeAgentBlockRuns = registerWorkspaceDialog('agent-block-runs', AgentBlockRunsLoader);
   const removeWorkspaceDialogs = () => {
     removeImportDialog();
     removeCollectionEditor();
@@ -418,6 +430,7 @@ export function startApp({ container, modules = appModules, nativeTokens }: Star
     removeSettingDialog();
     removeMonitorEditor();
     removeAgentEditor();
+    removeAgentBlockRuns();
   };
   const root = createRoot(container);
   globalThis.performance?.mark?.(REACT_ROOT_MARK);

@@ -238,6 +238,16 @@ function LazyDuplicatesRoute() {
   );
 }
 
+const AgentsPage = lazy(async () => ({ default: (await import('@app/screens/agents/page')).AgentsPage }));
+
+function LazyAgentsRoute() {
+  return (
+    <Suspense fallback={<AppFallback />}>
+      <AgentsPage />
+    </Suspense>
+  );
+}
+
 const CaptureRoute = lazy(async () => ({ default: (await import('@app/screens/capture')).CaptureRoute }));
 
 function LazyCaptureRoute() {
@@ -307,6 +317,7 @@ export const viewRoutes: RouteObject[] = [
   { path: '/trash', element: <LazyTrashRoute /> },
   { path: '/duplicates', element: <LazyDuplicatesRoute /> },
   { path: '/capture', element: <LazyCaptureRoute /> },
+  { path: '/agents', element: <LazyAgentsRoute /> },
   { path: '/collection', element: withJournalTab(<LazyCollectionsRoute />) },
   { path: '/collection/:collectionId', element: withJournalTab(<LazyCollectionDetailRoute />) },
   { path: '/tag', element: withJournalTab(<LazyTagsRoute />) },

@@ -59,6 +59,7 @@ export { appDownloadUrl, releaseNotesUrl } from './shell/build-links';
 export { CollapsibleSection } from './entries/collapsible-section';
 export type { CollapsibleSectionProps } from './entries/collapsible-section';
 export { AllDocsLink, RootAppSidebar } from './entries/root-app-sidebar';
+export { AgentsLink, InlineOperationEntries, OperationsSection, visibleOperationEntries } from './entries/operation-entries';
 export { ExportItem } from './entries/export-item';
 export { exportWorkspace } from './entries/export-workspace';
 export { NetworkStatusIndicator } from './entries/network-status-indicator';

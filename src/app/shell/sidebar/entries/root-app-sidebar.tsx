@@ -29,6 +29,7 @@ import { ImportItem } from './import-item';
 import { JournalButton, TemplateDocEntrance, TrashButton } from './journal-entries';
 import { InviteMembersButton } from './invite-members-button';
 import { NetworkStatusIndicator } from './network-status-indicator';
+import { InlineOperationEntries, OperationsSection } from './operation-entries';
 import { QuickSearchEntry } from './quick-search-entry';
 import { SettingsItem } from './settings-item';
 import { SidebarAudioPlayer } from './sidebar-audio-player';
@@ -114,11 +115,13 @@ export function RootAppSidebar() {
         <QuickSearchEntry />
         <AllDocsLink />
         <JournalButton />
+        <InlineOperationEntries />
         <DuplicatesLink />
         <SettingsItem />
       </SidebarContainer>
       <SidebarScrollableContainer>
         <NavigationSections />
+        <OperationsSection />
         <CollapsibleSection path={['others']} title={t['com.quorvantis.rootAppSidebar.others']()}>
           <TrashButton />
           <ImportItem />
