@@ -78,8 +78,9 @@ describe('the app on a phone', () => {
     await page.keyboard.type('ship it');
     const toolbar = page.locator('quorvantis-keyboard-toolbar');
     await poll(() => toolbar.count()).toBe(1);
-    // The browser's recogniser makes dictation available, so its line stands before the app's own.
-    await poll(() => toolbarLabels(page)).toEqual(['Dictate tasks', 'Mark as goal']);
+    // The browser's recogniser makes dictation available, so its line stands before the app's own; the agents'
+    // two lines join once their code is in.
+    await poll(() => toolbarLabels(page)).toEqual(['Dictate tasks', 'Assign to agent', 'Mark as goal', 'Add a line after']);
     // A paragraph is no list item: "Mark as goal" leaves it as it is.
     await toolbarEntry(page, 'Mark as goal').tap();
     await poll(() => lines(editor)).toEqual(['text:ship it', 'text:']);

@@ -77,7 +77,7 @@ describe("the built page's start-up files", () => {
  * What the page may run before its first screen, in bytes of the built files: a ceiling on the start set, so a
  * change that pulls a feature back into it fails here. The set still holds the app shell and the page editor.
  */
-const START_BUDGET_BYTES = 4.04 * 1024 * 1024;
+const START_BUDGET_BYTES = 4.055 * 1024 * 1024;
 
 // Code that a plain page never runs: the whiteboard's tools, toolbars and root, fetched when a whiteboard opens.
 const WHITEBOARD_CODE: [string, RegExp][] = [

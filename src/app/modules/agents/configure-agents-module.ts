@@ -49,8 +49,6 @@ export function configureAgentsModule(framework: Framework): void {
         new MonitorsService(provider.getOptional(WorkspaceServerService) ?? undefined, provider.getOptional(WorkspaceService) ?? undefined),
     )
     .service(RemoteAgentRunnerService, (provider) => new RemoteAgentRunnerService(provider.getOptional(WorkspaceServerService) ?? undefined))
-    // The doc menu's skill export asks for the runner under the cloud module's name.
-    .service(SkillExportRunner, (provider) => provider.get(RemoteAgentRunnerService))
     .service(AgentExecutorService, [
       AgentContextService,
       AgentRunsStore,
@@ -68,4 +66,9 @@ export function configureAgentsModule(framework: Framework): void {
     .store(AgentRunLogsStore)
     .store(AgentRunsStore, [WorkspaceDBService, AgentRunLogsStore])
     .entity(Agents, [AgentsStore]);
+  // The doc menu's skill export asks for the runner under the cloud module's name. The app configures this module
+  // after the first screen, so a runner the app was given before (a shell's, a test's) is kept.
+  if (!framework.getFactory(SkillExportRunner)) {
+    framework.scope(WorkspaceScope).service(SkillExportRunner, (provider) => provider.get(RemoteAgentRunnerService));
+  }
 }

@@ -68,7 +68,8 @@ describe('the database-backlink section', () => {
       const { model, onChange, release } = await readingList();
       await vi.waitFor(() => expect(section()).not.toBeNull(), { timeout: 20_000 });
       expect(section()!.textContent).toContain('Reading list properties');
-      expect(cellNames()).toEqual(['genre', 'text-notes']);
+      // The cells come with the row's properties, read after the section shows.
+      await vi.waitFor(() => expect(cellNames()).toEqual(['genre', 'text-notes']));
       expect(section()!.querySelector('[data-testid="tags-inline-editor"]')!.textContent).toContain('Science fiction');
       expect(section()!.querySelector('[data-testid="database-backlink-doc-link"]')!.getAttribute('href')).toContain('/list?blockIds=db');
 
