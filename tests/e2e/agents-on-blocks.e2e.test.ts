@@ -3,6 +3,9 @@
 // monitor editor with a web check of a loopback page and saves it; the server checks the page and keeps its value
 // on a monitor of that very block, whose chip at the block's edge shows a green dot and the value, and a sparkline
 // once a second reading is in.
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -11,6 +14,34 @@ import { acceptInviteByApi, BEN, enableCloudFromShareMenu, inviteByApi, newDocIn
 import { buildAndServeFromServerWithUsers, DOC_PATH, launchBrowser, poll } from './harness';
 
 const USER = { email: 'mona@example.com', name: 'Mona', password: PASSWORD };
+
+// The server's AI is the scripted provider: an agent run there is answered after a short pause, so its
+// to-do is seen in progress.
+const folder = mkdtempSync(join(tmpdir(), 'quorvantis-e2e-agents-'));
+const rulesFile = join(folder, 'rules.json');
+const recordFile = join(folder, 'record.jsonl');
+const SUMMARY = 'The plan, in one line.';
+writeFileSync(
+  rulesFile,
+  JSON.stringify([
+    {
+      match: { promptName: 'Chat With Quorvantis AI' },
+      chunks: [
+        { type: 'pause', ms: 1500 },
+        { type: 'text', text: SUMMARY },
+      ],
+    },
+  ]),
+);
+const askedAbout = (words: string) => {
+  try {
+    return readFileSync(recordFile, 'utf8')
+      .split('\n')
+      .filter((line) => line.includes(words)).length;
+  } catch {
+    return 0;
+  }
+};
 
 interface ListedMonitor {
   id: string;
@@ -218,20 +249,110 @@ describe('agents on blocks in the built app', () => {
     expect(await ben.page.getByTestId('confirm-modal-confirm').count()).toBe(0);
 
     // Mona runs it from the slash menu of her doc: she is asked first, and nothing runs on her "Cancel".
+    // On a doc she opens now, in a page brought back to the front.
     await mona.page.bringToFront();
-    await mona.editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
-    await mona.page.keyboard.type('Budget review');
-    await mona.page.keyboard.type('/Budget checker');
-    const first = mona.page.locator('quorvantis-slash-menu [data-testid="sub-menu-0"] > .slash-menu-item').first();
-    await expect.poll(() => first.getAttribute('data-testid'), { timeout: 60_000, interval: 200 }).toBe('Budget checker');
-    await mona.page.keyboard.press('Enter');
+    const monas = await newDocIn(mona.page, served.app.url, mona.workspaceId);
+    await monas.editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
+    await mona.page.keyboard.type('Budget review ');
+    // The menu lists the agents her device knows when it opens: until Ben's agent has synced to it, it is closed
+    // and opened again (a query with a space that matches nothing would close it for good). The AI's items are offered too, so the agent's is picked by its name.
+    const item = mona.page.locator('quorvantis-slash-menu .slash-menu-item[data-testid="Budget checker"]');
+    await expect
+      .poll(
+        async () => {
+          await mona.page.keyboard.type('/Budget');
+          const offered = await item
+            .first()
+            .waitFor({ timeout: 3_000 })
+            .then(
+              () => true,
+              () => false,
+            );
+          if (offered) return true;
+          await mona.page.keyboard.press('Escape');
+          for (let typed = 0; typed < '/Budget'.length; typed++) await mona.page.keyboard.press('Backspace');
+          return false;
+        },
+        { timeout: 90_000, interval: 500 },
+      )
+      .toBe(true);
+    await item.first().click();
     const question = mona.page.locator('[role="dialog"]').filter({ hasText: 'Run this agent written by Ben?' });
     await question.waitFor({ timeout: 20_000 });
     expect(await question.textContent()).toContain('Sum the budget lines and flag the overruns.');
     await mona.page.getByTestId('confirm-modal-cancel').click();
     await poll(() => question.count()).toBe(0);
-    const paragraph = mona.editor.locator('quorvantis-paragraph').first();
+    const paragraph = monas.editor.locator('quorvantis-paragraph').first();
     expect(await paragraph.locator('.block-agent-chip').count()).toBe(0);
     expect(mona.errors).toEqual([]);
   });
+});
+
+describe("an agent on the server's AI, in the built app", () => {
+  const served = {} as { app: { url: string; close(): Promise<unknown> }; browser: Browser };
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    served.app = await buildAndServeFromServerWithUsers([USER], {
+      QUORVANTIS_COPILOT_SCRIPT: rulesFile,
+      QUORVANTIS_COPILOT_SCRIPT_RECORD: recordFile,
+    });
+    served.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await served.browser?.close();
+    await served.app?.close();
+  });
+
+  it(
+    '"New agent…" from the pill creates "Summariser" on the server\'s AI, which runs on the to-do and hands it back',
+    { timeout: 240_000 },
+    async () => {
+      const opened = await openCloudDoc(served.browser, served.app.url);
+      contexts.push(opened.context);
+      const { page, errors, editor } = opened;
+      await editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
+      await page.keyboard.type('[] Summarise the plan');
+      await pressAssignPill(page, editor);
+      await page.getByTestId('assign-new-agent').click({ timeout: 10_000 });
+      const form = page.getByTestId('agent-editor');
+      await form.getByTestId('agent-editor-name').click({ timeout: 30_000 });
+      await page.keyboard.type('Summariser');
+      await form.getByTestId('agent-editor-instructions').click();
+      await page.keyboard.type('Summarise the task in one line.');
+      await form.getByTestId('agent-editor-place').selectOption('cloud');
+      await form.getByTestId('agent-editor-create').click();
+      await poll(() => form.count()).toBe(0);
+
+      // The to-do's status while the agent has it: queued, then in progress until the answer is in.
+      const todo = editor.locator('quorvantis-list').first();
+      const seen: string[] = [];
+      const status = async () => {
+        const text =
+          (await todo
+            .locator('.org-status-chip')
+            .first()
+            .textContent({ timeout: 200 })
+            .catch(() => null)) ?? '';
+        if (seen.at(-1) !== text) seen.push(text);
+        return text;
+      };
+      await expect.poll(status, { timeout: 60_000, interval: 50 }).toMatch(/In Progress/);
+      await poll(() => askedAbout('Summarise the plan')).toBeGreaterThan(0);
+      // The run's chip on the block, and no pill on a block with runs.
+      const runs = todo.locator('.block-agent-chip[data-chip="runs"]');
+      await poll(() => runs.textContent()).toContain('🤖');
+      expect(await runs.getAttribute('title')).toBe('Show the run by Summariser on this block');
+      await page.mouse.move(0, 0);
+      await todo.locator('[data-v-root]').hover();
+      expect(await todo.locator('.agent-assign-pill').isVisible()).toBe(false);
+      // Handed back to to-do once the run is over and its pause has passed.
+      await expect.poll(status, { timeout: 30_000, interval: 100 }).toMatch(/^Todo/);
+      expect(seen.filter((text) => text !== '')).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^In Progress/), expect.stringMatching(/^Todo/)]),
+      );
+      expect(errors).toEqual([]);
+    },
+  );
 });
