@@ -182,7 +182,7 @@ describe('the AI chat of a doc, on a server with AI', () => {
   });
 
   it('inserts the template of an onboarding suggestion on the whiteboard, beside the doc', { timeout: 300_000 }, async () => {
-    const { page } = await openSignedIn(served);
+    const { page, errors } = await openSignedIn(served);
     await docWithTwoParagraphs(served, page);
     const panel = await openChatTab(page);
     await panel.locator('[data-testid="freely-communicate-with-ai"]').click({ timeout: 20_000 });
@@ -193,6 +193,8 @@ describe('the AI chat of a doc, on a server with AI', () => {
     await inserted.waitFor({ state: 'attached', timeout: 20_000 });
     const [ownBox, insertedBox] = [await own.boundingBox(), await inserted.boundingBox()];
     expect(insertedBox!.x).toBeGreaterThan(ownBox!.x + ownBox!.width);
+    // The whiteboard with the AI's parts set up raises nothing.
+    expect(errors).toEqual([]);
   });
 });
 

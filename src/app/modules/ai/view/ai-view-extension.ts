@@ -77,7 +77,8 @@ export class AIViewExtension extends ViewExtensionProvider<AIViewExtensionOption
         CopilotTool,
         EdgelessCopilotWidgetExtension,
         AIEdgelessRootWatcher(),
-        ToolbarModuleExtension({ id: BlockFlavourIdentifier('custom:quorvantis:surface:*'), config: edgelessAIToolbarConfig() }),
+        // The app's surface toolbar holds the custom key of the surface; the AI entry takes the editor's own.
+        ToolbarModuleExtension({ id: BlockFlavourIdentifier('quorvantis:surface:*'), config: edgelessAIToolbarConfig() }),
       ]);
       return;
     }
