@@ -3,45 +3,19 @@
 // monitor editor with a web check of a loopback page and saves it; the server checks the page and keeps its value
 // on a monitor of that very block, whose chip at the block's edge shows a green dot and the value, and a sparkline
 // once a second reading is in.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startOutsideSite, type OutsideSite } from '../../src/server/__tests__/support/outside-site';
-import { acceptInviteByApi, BEN, enableCloudFromShareMenu, inviteByApi, newDocIn, PASSWORD, signIn } from './cloud-steps';
-import { buildAndServeFromServerWithUsers, DOC_PATH, launchBrowser, poll } from './harness';
+import { openCloudDoc, openSignedIn, pressAssignPill, scriptedAgentAI, serveAgentsApp, writeAgentFromPill } from './agent-steps';
+import { acceptInviteByApi, BEN, inviteByApi, newDocIn, PASSWORD } from './cloud-steps';
+import { poll } from './harness';
 
 const USER = { email: 'mona@example.com', name: 'Mona', password: PASSWORD };
 
 // The server's AI is the scripted provider: an agent run there is answered after a short pause, so its
 // to-do is seen in progress.
-const folder = mkdtempSync(join(tmpdir(), 'quorvantis-e2e-agents-'));
-const rulesFile = join(folder, 'rules.json');
-const recordFile = join(folder, 'record.jsonl');
-const SUMMARY = 'The plan, in one line.';
-writeFileSync(
-  rulesFile,
-  JSON.stringify([
-    {
-      match: { promptName: 'Chat With Quorvantis AI' },
-      chunks: [
-        { type: 'pause', ms: 1500 },
-        { type: 'text', text: SUMMARY },
-      ],
-    },
-  ]),
-);
-const askedAbout = (words: string) => {
-  try {
-    return readFileSync(recordFile, 'utf8')
-      .split('\n')
-      .filter((line) => line.includes(words)).length;
-  } catch {
-    return 0;
-  }
-};
+const ai = scriptedAgentAI('The plan, in one line.', 1500);
 
 interface ListedMonitor {
   id: string;
@@ -73,67 +47,26 @@ const listedMonitors = (page: Page, workspaceId: string) =>
     return ((await response.json()) as { monitors: ListedMonitor[] }).monitors;
   }, workspaceId);
 
-/** A new device of the served app with `user` signed in. */
-async function openSignedIn(browser: Browser, appUrl: string, user: typeof USER) {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.goto(appUrl);
-  await page.waitForURL((url) => DOC_PATH.test(url.pathname), { timeout: 60_000 });
-  await signIn(page, user);
-  return { context, page, errors };
-}
-
-/** Hovers the first to-do of the editor and presses its assign pill. */
-async function pressAssignPill(page: Page, editor: ReturnType<Page['locator']>) {
-  const todo = editor.locator('quorvantis-list').first();
-  await poll(() => todo.count()).toBe(1);
-  // away and back: a to-do's pill shows on hover alone
-  await page.mouse.move(0, 0);
-  await todo.locator('[data-v-root]').hover();
-  const pill = todo.locator('.agent-assign-pill');
-  await poll(() => pill.getAttribute('title')).toBe('Assign to an agent');
-  await pill.click();
-}
-
-/** A new signed-in device of the served app, on a new doc of a cloud workspace. */
-async function openCloudDoc(browser: Browser, appUrl: string) {
-  const { context, page, errors } = await openSignedIn(browser, appUrl, USER);
-  const workspaceId = await enableCloudFromShareMenu(page);
-  const { docId, editor } = await newDocIn(page, appUrl, workspaceId);
-  return { context, page, errors, workspaceId, docId, editor };
-}
-
 describe('agents on blocks in the built app', () => {
-  const served = {} as { app: { url: string; close(): Promise<unknown> }; browser: Browser; site: OutsideSite };
-  const contexts: BrowserContext[] = [];
+  const site = {} as { value: OutsideSite };
   let price = '41.5';
-
   beforeAll(async () => {
-    served.site = await startOutsideSite({
+    site.value = await startOutsideSite({
       '/gold': (_request, response) => response.writeHead(200, { 'content-type': 'text/plain' }).end(price),
     });
-    served.app = await buildAndServeFromServerWithUsers([USER, BEN], {
-      QUORVANTIS_MONITOR_ALLOWED_ADDRESSES: `127.0.0.1:${served.site.port}`,
-      QUORVANTIS_MONITOR_SWEEP_MS: '200',
-    });
-    served.browser = await launchBrowser();
   });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await served.browser?.close();
-    await served.app?.close();
-    await served.site?.close();
-  });
+  afterAll(() => site.value?.close());
+  const served = serveAgentsApp([USER, BEN], () => ({
+    QUORVANTIS_MONITOR_ALLOWED_ADDRESSES: `127.0.0.1:${site.value.port}`,
+    QUORVANTIS_MONITOR_SWEEP_MS: '200',
+  }));
 
   it(
     '"/" then "Monitor this block…" opens the monitor editor, and saving a web check makes a monitor of the block',
     { timeout: 240_000 },
     async () => {
       price = '41.5';
-      const opened = await openCloudDoc(served.browser, served.app.url);
-      contexts.push(opened.context);
+      const opened = await openCloudDoc(served, USER);
       const { page, errors, workspaceId, docId, editor } = opened;
 
       await editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
@@ -148,7 +81,7 @@ describe('agents on blocks in the built app', () => {
       // the new monitor is named from the block's text
       await poll(() => dialog.getByTestId('monitor-editor-name').inputValue()).toBe('Gold price');
       await dialog.getByTestId('monitor-editor-url').click();
-      await page.keyboard.type(`${served.site.base}/gold`);
+      await page.keyboard.type(`${site.value.base}/gold`);
       await dialog.getByTestId('monitor-editor-save').click();
       await poll(() => dialog.count()).toBe(0);
 
@@ -183,8 +116,7 @@ describe('agents on blocks in the built app', () => {
   );
 
   it('"/Dashboard" inserts a dashboard whose task chart counts the note\'s to-dos by status', { timeout: 240_000 }, async () => {
-    const opened = await openCloudDoc(served.browser, served.app.url);
-    contexts.push(opened.context);
+    const opened = await openCloudDoc(served, USER);
     const { page, errors, editor } = opened;
     await editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
     await page.keyboard.type('[] Buy milk');
@@ -210,8 +142,7 @@ describe('agents on blocks in the built app', () => {
   });
 
   it('hovering a to-do shows the assign pill, whose menu offers "Monitor…" for the block', { timeout: 240_000 }, async () => {
-    const opened = await openCloudDoc(served.browser, served.app.url);
-    contexts.push(opened.context);
+    const opened = await openCloudDoc(served, USER);
     const { page, errors, editor } = opened;
     await editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
     await page.keyboard.type('[] Summarise the plan');
@@ -223,28 +154,20 @@ describe('agents on blocks in the built app', () => {
   });
 
   it('asks before the first run of a workspace agent another member wrote, showing its instructions', { timeout: 300_000 }, async () => {
-    const mona = await openCloudDoc(served.browser, served.app.url);
-    contexts.push(mona.context);
+    const mona = await openCloudDoc(served, USER);
     const inviteId = await inviteByApi(mona.page, mona.workspaceId, BEN.email);
-    const ben = await openSignedIn(served.browser, served.app.url, BEN);
-    contexts.push(ben.context);
+    const ben = await openSignedIn(served, BEN);
     expect(await acceptInviteByApi(ben.page, mona.workspaceId, inviteId)).toBe(true);
 
     // Ben writes a workspace agent through the pill of a to-do of a doc of the shared workspace.
     const bens = await newDocIn(ben.page, served.app.url, mona.workspaceId);
     await bens.editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
     await ben.page.keyboard.type('[] Check the budget');
-    await pressAssignPill(ben.page, bens.editor);
-    await ben.page.getByTestId('assign-new-agent').click({ timeout: 10_000 });
-    const form = ben.page.getByTestId('agent-editor');
-    await form.getByTestId('agent-editor-name').click({ timeout: 30_000 });
-    await ben.page.keyboard.type('Budget checker');
-    await form.getByTestId('agent-editor-instructions').click();
-    await ben.page.keyboard.type('Sum the budget lines and flag the overruns.');
-    await form.getByTestId('agent-editor-place').selectOption('cloud');
-    await form.getByTestId('agent-editor-scope').selectOption('workspace');
-    await form.getByTestId('agent-editor-create').click();
-    await poll(() => form.count()).toBe(0);
+    await writeAgentFromPill(ben.page, bens.editor, {
+      name: 'Budget checker',
+      instructions: 'Sum the budget lines and flag the overruns.',
+      scope: 'workspace',
+    });
     // his own agent runs without a question
     expect(await ben.page.getByTestId('confirm-modal-confirm').count()).toBe(0);
 
@@ -289,41 +212,17 @@ describe('agents on blocks in the built app', () => {
 });
 
 describe("an agent on the server's AI, in the built app", () => {
-  const served = {} as { app: { url: string; close(): Promise<unknown> }; browser: Browser };
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    served.app = await buildAndServeFromServerWithUsers([USER], {
-      QUORVANTIS_COPILOT_SCRIPT: rulesFile,
-      QUORVANTIS_COPILOT_SCRIPT_RECORD: recordFile,
-    });
-    served.browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await served.browser?.close();
-    await served.app?.close();
-  });
+  const served = serveAgentsApp([USER], () => ai.env);
 
   it(
     '"New agent…" from the pill creates "Summariser" on the server\'s AI, which runs on the to-do and hands it back',
     { timeout: 240_000 },
     async () => {
-      const opened = await openCloudDoc(served.browser, served.app.url);
-      contexts.push(opened.context);
+      const opened = await openCloudDoc(served, USER);
       const { page, errors, editor } = opened;
       await editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
       await page.keyboard.type('[] Summarise the plan');
-      await pressAssignPill(page, editor);
-      await page.getByTestId('assign-new-agent').click({ timeout: 10_000 });
-      const form = page.getByTestId('agent-editor');
-      await form.getByTestId('agent-editor-name').click({ timeout: 30_000 });
-      await page.keyboard.type('Summariser');
-      await form.getByTestId('agent-editor-instructions').click();
-      await page.keyboard.type('Summarise the task in one line.');
-      await form.getByTestId('agent-editor-place').selectOption('cloud');
-      await form.getByTestId('agent-editor-create').click();
-      await poll(() => form.count()).toBe(0);
+      await writeAgentFromPill(page, editor, { name: 'Summariser', instructions: 'Summarise the task in one line.' });
 
       // The to-do's status while the agent has it: queued, then in progress until the answer is in.
       const todo = editor.locator('quorvantis-list').first();
@@ -339,7 +238,7 @@ describe("an agent on the server's AI, in the built app", () => {
         return text;
       };
       await expect.poll(status, { timeout: 60_000, interval: 50 }).toMatch(/In Progress/);
-      await poll(() => askedAbout('Summarise the plan')).toBeGreaterThan(0);
+      await poll(() => ai.askedAbout('Summarise the plan')).toBeGreaterThan(0);
       // The run's chip on the block, and no pill on a block with runs.
       const runs = todo.locator('.block-agent-chip[data-chip="runs"]');
       await poll(() => runs.textContent()).toContain('🤖');

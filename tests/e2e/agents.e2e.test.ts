@@ -2,33 +2,18 @@
 // writes an agent that runs on the server's AI, runs it on a whole note from the note's "agents" tab and follows
 // its card from "Running" to "Done" with the scripted answer, saves the answer as a note, then opens Agents from the
 // sidebar, finds the agent and its run, and opens the run's details.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { enableCloudFromShareMenu, newDocIn, PASSWORD, signIn } from './cloud-steps';
-import { buildAndServeFromServerWithUsers, DOC_PATH, launchBrowser, poll } from './harness';
+import { openCloudDoc, scriptedAgentAI, serveAgentsApp, writeAgentFromPill } from './agent-steps';
+import { PASSWORD } from './cloud-steps';
+import { poll } from './harness';
 
 const USER = { email: 'ada@example.com', name: 'Ada', password: PASSWORD };
 const ANSWER = 'Three points, one open question.';
 
 // The scripted AI answers after a pause, so the card is seen running first.
-const folder = mkdtempSync(join(tmpdir(), 'quorvantis-e2e-agents-page-'));
-const rulesFile = join(folder, 'rules.json');
-writeFileSync(
-  rulesFile,
-  JSON.stringify([
-    {
-      match: { promptName: 'Chat With Quorvantis AI' },
-      chunks: [
-        { type: 'pause', ms: 1500 },
-        { type: 'text', text: ANSWER },
-      ],
-    },
-  ]),
-);
+const ai = scriptedAgentAI(ANSWER, 1500);
 
 /** Opens the right sidebar of the doc page on its agents tab and answers the panel. */
 async function openAgentsTab(page: Page) {
@@ -46,49 +31,14 @@ async function openAgentsTab(page: Page) {
 async function writeAgent(page: Page, editor: ReturnType<Page['locator']>, name: string) {
   await editor.locator('[data-testid="page-editor-blank"]').click({ timeout: 30_000 });
   await page.keyboard.type('[] Read the plan');
-  const todo = editor.locator('quorvantis-list').first();
-  await poll(() => todo.count()).toBe(1);
-  await page.mouse.move(0, 0);
-  await todo.locator('[data-v-root]').hover();
-  const pill = todo.locator('.agent-assign-pill');
-  await poll(() => pill.getAttribute('title')).toBe('Assign to an agent');
-  await pill.click();
-  await page.getByTestId('assign-new-agent').click({ timeout: 10_000 });
-  const form = page.getByTestId('agent-editor');
-  await form.getByTestId('agent-editor-name').click({ timeout: 30_000 });
-  await page.keyboard.type(name);
-  await form.getByTestId('agent-editor-instructions').click();
-  await page.keyboard.type('Sum the note up.');
-  await form.getByTestId('agent-editor-place').selectOption('cloud');
-  await form.getByTestId('agent-editor-create').click();
-  await poll(() => form.count()).toBe(0);
+  await writeAgentFromPill(page, editor, { name, instructions: 'Sum the note up.' });
 }
 
 describe('the Agents page and the agents tab in the built app', () => {
-  const served = {} as { app: { url: string; close(): Promise<unknown> }; browser: Browser };
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    served.app = await buildAndServeFromServerWithUsers([USER], { QUORVANTIS_COPILOT_SCRIPT: rulesFile });
-    served.browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await served.browser?.close();
-    await served.app?.close();
-  });
+  const served = serveAgentsApp([USER], () => ai.env);
 
   it('runs an agent on a note from its tab, saves the answer, and finds the agent and the run on the Agents page', { timeout: 300_000 }, async () => {
-    const context = await served.browser.newContext({ viewport: { width: 1400, height: 900 } });
-    contexts.push(context);
-    const page = await context.newPage();
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await page.goto(served.app.url);
-    await page.waitForURL((url) => DOC_PATH.test(url.pathname), { timeout: 60_000 });
-    await signIn(page, USER);
-    const workspaceId = await enableCloudFromShareMenu(page);
-    const { editor } = await newDocIn(page, served.app.url, workspaceId);
+    const { page, errors, editor } = await openCloudDoc(served, USER);
     await writeAgent(page, editor, 'Digest');
 
     const panel = await openAgentsTab(page);

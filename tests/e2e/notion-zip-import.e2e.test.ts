@@ -156,38 +156,12 @@ describe('importing a Notion export of thousands of pages', () => {
     await close();
   }, 420_000);
 
-  it('stops at a cancel, keeps the docs made before it and says how many', async () => {
-    const file = await notionExport(CANCELLED_PAGES);
-    const { page, errors, close } = await openApp();
-    await openAllDocs(page);
-    const before = await listedDocs(page);
-
-    await startArchiveImport(page, file);
-    await expect
-      .poll(async () => new RegExp(`Importing [1-9]\\d* of ${CANCELLED_PAGES} pages`).test((await progressText(page)) ?? ''), {
-        timeout: 60_000,
-        interval: 50,
-      })
-      .toBe(true);
-    await page.locator('[data-testid="import-cancel"]').click();
-
-    const notice = page.getByText(new RegExp(`Import cancelled: \\d+ of ${CANCELLED_PAGES} pages were imported\\.`));
-    await notice.waitFor({ timeout: 60_000 });
-    const made = Number(/cancelled: (\d+) of/.exec((await notice.textContent()) ?? '')![1]);
-    expect(made).toBeGreaterThan(0);
-    expect(made).toBeLessThan(CANCELLED_PAGES);
-    await expect.poll(() => page.locator('[data-testid="import-progress"]').count(), { timeout: 10_000, interval: 100 }).toBe(0);
-    await openAllDocs(page);
-    await expect.poll(() => listedDocs(page), { timeout: 20_000, interval: 250 }).toBe(before + made);
-    expect(errors).toEqual([]);
-    await close();
-  }, 300_000);
-
   it.each([
+    ['a Notion export', 'import-notion', notionExport],
     ['a snapshot archive', 'import-snapshot', snapshotArchive],
     ['an Obsidian vault', 'import-obsidian', obsidianVault],
   ])(
-    'shows the progress of %s and stops at its cancel',
+    'shows the progress of %s, stops at a cancel, keeps the docs made before it and says how many',
     async (_, button, write) => {
       const picked = await write(CANCELLED_PAGES);
       const { page, errors, close } = await openApp();
@@ -208,6 +182,7 @@ describe('importing a Notion export of thousands of pages', () => {
       const made = Number(/cancelled: (\d+) of/.exec((await notice.textContent()) ?? '')![1]);
       expect(made).toBeGreaterThan(0);
       expect(made).toBeLessThan(CANCELLED_PAGES);
+      await expect.poll(() => page.locator('[data-testid="import-progress"]').count(), { timeout: 10_000, interval: 100 }).toBe(0);
       await openAllDocs(page);
       await expect.poll(() => listedDocs(page), { timeout: 20_000, interval: 250 }).toBe(before + made);
       expect(errors).toEqual([]);
