@@ -136,13 +136,13 @@ const agentsLogger = new DebugLogger('quorvantis:agents-module');
  * toolbar and the slash menu offer no agents.
  */
 function configureAgentsModuleLater(framework: Framework): void {
-  import('@app/modules/agents').then(
-    (agents) => {
+  import('@app/modules/agents')
+    .then((agents) => {
       agents.configureAgentsModule(framework);
       agents.configureAgentsEditorContracts(framework);
-    },
-    (error: unknown) => agentsLogger.error('Failed to load the agents module', error),
-  );
+    })
+    // a failed load, or a framework that has the agents already (a test's own), is logged, never left unhandled
+    .catch((error: unknown) => agentsLogger.error('Failed to load the agents module', error));
 }
 
 /**
