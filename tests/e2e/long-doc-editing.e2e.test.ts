@@ -54,6 +54,21 @@ const textSelection = (editor: Locator) =>
     return host?.std.selection.value.map((selection) => selection.toJSON()).find((selection) => selection.type === 'text') ?? null;
   });
 
+/** The element's box once it is the same over three looks a frame apart. */
+async function stableBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  let same = 0;
+  for (let look = 0; look < 100; look++) {
+    const box = await locator.boundingBox();
+    const key = JSON.stringify(box);
+    same = box && key === last ? same + 1 : 0;
+    if (same >= 2) return box!;
+    last = key;
+    await locator.page().evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  throw new Error('the element kept moving');
+}
+
 describe('a long doc, with the views far from the screen resting as their text', () => {
   it('is edited in the middle after a wheel there: typing, arrows across lines, a drag selection typed over, undo and redo agree with the doc', async () => {
     folder = await mkdtemp(join(tmpdir(), 'quorvantis-long-edit-'));
@@ -78,12 +93,20 @@ describe('a long doc, with the views far from the screen resting as their text',
     await page.keyboard.type('!', { delay: 20 });
     await poll(() => caret(page)).toEqual({ text: `${TEXTS[401]}!`, offset: TEXTS[401]!.length + 1 });
 
-    // A drag from inside line 402 to inside line 403 selects across both, in the doc's selection too.
-    const from = await line(editor, 402).locator('v-text').first().boundingBox();
-    const to = await line(editor, 403).locator('v-text').first().boundingBox();
-    await page.mouse.move(from!.x + 30, from!.y + from!.height / 2);
+    // A drag from inside line 402 to inside line 403 selects across both, in the doc's selection too. The lines
+    // are measured once they stand still, and the end again after the press: the caret moving to line 402 may
+    // bring its block's widgets and move the lines below.
+    // Both lines are awake first: a press on a resting line only wakes it.
+    await poll(() => isResting(line(editor, 402))).toBe(false);
+    await poll(() => isResting(line(editor, 403))).toBe(false);
+    const start = await stableBox(line(editor, 402).locator('v-text').first());
+    await page.mouse.move(start.x + 30, start.y + start.height / 2);
+    // the pointer over a line moves what its hover shows; the press goes where the line stands then
+    const from = await stableBox(line(editor, 402).locator('v-text').first());
+    await page.mouse.move(from.x + 30, from.y + from.height / 2);
     await page.mouse.down();
-    await page.mouse.move(to!.x + 30, to!.y + to!.height / 2, { steps: 8 });
+    const to = await stableBox(line(editor, 403).locator('v-text').first());
+    await page.mouse.move(to.x + 30, to.y + to.height / 2, { steps: 8 });
     await page.mouse.up();
     const ids = await editor.evaluate((element) =>
       Array.from(element.querySelectorAll('quorvantis-paragraph'), (view) => view.getAttribute('data-block-id')),

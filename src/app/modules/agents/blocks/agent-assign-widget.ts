@@ -123,18 +123,38 @@ export class AgentAssignWidget extends WidgetComponent {
       this._teardown.push(() => watched.unsubscribe());
     }
     const props = this.model.propsUpdated.subscribe(refresh);
-    const selection = this.std.selection.slots.changed.subscribe(() => {
+    const followCaret = () => {
       const text = this.std.selection.find(TextSelection);
       const caretIn = !!text && (text.from.blockId === this.model.id || text.to?.blockId === this.model.id);
       if (caretIn === this._caretIn) return;
       this._caretIn = caretIn;
       refresh();
+    };
+    // While a pointer is pressed (a drag selecting text) the pill keeps its place: showing or hiding it moves the
+    // lines below, and the text under the pointer with them. It follows the caret once the pointer is up.
+    let pressed = false;
+    const press = () => void (pressed = true);
+    const release = () => {
+      if (!pressed) return;
+      pressed = false;
+      followCaret();
+    };
+    document.addEventListener('pointerdown', press, true);
+    document.addEventListener('pointerup', release, true);
+    document.addEventListener('pointercancel', release, true);
+    const selection = this.std.selection.slots.changed.subscribe(() => {
+      if (!pressed) followCaret();
     });
     const yText = this.model.text?.yText;
     yText?.observe(refresh);
     this._teardown.push(
       () => props.unsubscribe(),
       () => selection.unsubscribe(),
+      () => {
+        document.removeEventListener('pointerdown', press, true);
+        document.removeEventListener('pointerup', release, true);
+        document.removeEventListener('pointercancel', release, true);
+      },
       () => yText?.unobserve(refresh),
     );
     this._watchHover();
