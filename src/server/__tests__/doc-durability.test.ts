@@ -1,11 +1,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import * as Y from 'yjs';
 
 import { captureConsole } from './support/console-capture';
-import { closeSockets, signIn } from './support/signed-in';
+import { closeSockets, send, signIn } from './support/signed-in';
 import { removeServerBuild, spawnServer } from './support/spawn-server';
 import { startTestServer } from './support/test-server';
 
@@ -135,6 +136,84 @@ describe('acknowledged updates survive', () => {
         const text = await served(revived.url, workspaceId, docId);
         expect(text.startsWith(acked[index])).toBe(true);
         expect(text.length - acked[index].length).toBeLessThanOrEqual(1);
+      }
+    } finally {
+      await revived.stop();
+    }
+  }, 120_000);
+});
+
+// A listener never hears an update the server has not made durable, even when it is killed while pushes of
+// several sockets share commits.
+const textOf = (updates: Uint8Array[]) => {
+  const doc = new Y.Doc();
+  for (const update of updates) Y.applyUpdate(doc, update);
+  return doc.getText('t').toString();
+};
+
+/** Types into one doc as fast as acks come back, with a second socket listening; answers what was acked and heard. */
+async function typeAndListen(url: string, workspaceId: string, docId: string, onHeard: () => void) {
+  const ada = await signIn(url, 'ada@example.com');
+  const [pusher, listener]: Socket[] = [await ada.socket(), await ada.socket()];
+  const key = { spaceType: 'workspace', spaceId: workspaceId, docId };
+  await send(listener, 'doc:pull', key);
+  const heard: Uint8Array[] = [];
+  listener.on('doc:updated', (payload: { docId: string; update: ArrayLike<number> }) => {
+    if (payload.docId !== docId) return;
+    heard.push(new Uint8Array(payload.update));
+    onHeard();
+  });
+  const doc = new Y.Doc();
+  let pending: Uint8Array | null = null;
+  doc.on('update', (update: Uint8Array) => (pending = update));
+  let acked = '';
+  for (let index = 0; index < 2000; index++) {
+    const letter = String.fromCharCode(97 + (index % 26));
+    doc.getText('t').insert(doc.getText('t').length, letter);
+    const ack = await pusher
+      .timeout(3000)
+      .emitWithAck('doc:push', { ...key, update: pending })
+      .catch(() => null);
+    if (!ack || ack.error) break;
+    acked += letter;
+  }
+  return { acked, heard };
+}
+
+describe('a server killed with SIGKILL while pushes share commits', () => {
+  it('had relayed to its listeners only updates that it kept, and kept every acked one', async () => {
+    const { dataDir, workspaceId } = await preparedFolder();
+    const env = { ...ENV, QUORVANTIS_DATA_DIR: dataDir };
+    const doomed = await spawnServer(env);
+    const docs = ['relayed-1', 'relayed-2', 'relayed-3', 'relayed-4', 'relayed-5', 'relayed-6'];
+    let total = 0;
+    let killed = false;
+    // Killed the moment a listener hears an update: had the server relayed it before its commit was durable, the
+    // kill would land while that commit is under way, and the update would be gone.
+    const sides = await Promise.all(
+      docs.map((docId) =>
+        typeAndListen(doomed.url, workspaceId, docId, () => {
+          if (++total === 600 && doomed.child.pid) {
+            killed = true;
+            process.kill(doomed.child.pid, 'SIGKILL');
+          }
+        }),
+      ),
+    );
+    expect(killed).toBe(true);
+    await doomed.exited;
+    const revived = await spawnServer(env);
+    try {
+      const ada = await signIn(revived.url, 'ada@example.com');
+      for (const [index, docId] of docs.entries()) {
+        const response = await fetch(`${revived.url}/api/workspaces/${workspaceId}/docs/${docId}`, { headers: { cookie: ada.cookie } });
+        expect(response.status).toBe(200);
+        const kept = textOf([new Uint8Array(await response.arrayBuffer())]);
+        const { acked, heard } = sides[index];
+        expect(heard.length).toBeGreaterThan(0);
+        // Each listener heard a prefix of its doc's typing: all of it must have survived, as must every ack.
+        expect(kept.startsWith(textOf(heard))).toBe(true);
+        expect(kept.startsWith(acked)).toBe(true);
       }
     } finally {
       await revived.stop();
